@@ -1,0 +1,13 @@
+import { describe, expect, it } from 'vitest';
+import * as model from './index';
+
+describe('the model entry point', () => {
+  it.each([
+    'DAYS', 'GRADES', 'PRIMARY_PLAN', 'newState', 'newTeacher', 'uid', 'sectionsOf', 'secHoursOf', 'sectionSubjects',
+    'suggestedRules', 'mergeRules', 'timingFor', 'cleanName', 'nameKey', 'waPhone', 'phoneShow', 'termText', 'forT',
+    'sigLabels', 'teacherOf', 'asgLoad', 'cleanAsg', 'paletteOf', 'PALETTES', 'setOpenProject', 'setTermState',
+    'isTogether', 'num',
+  ])('exports %s', (name) => {
+    expect((model as Record<string, unknown>)[name]).toBeDefined();
+  });
+});
