@@ -9,3 +9,8 @@ export * from './records';
 export * from './terms';
 export * from './assign';
 export * from './palettes';
+export * from './autoAssign';
+export * from './papers';
+export * from './normCmp';
+export * from './subjectAbbr';
+export * from './renameSubject';

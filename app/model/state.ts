@@ -1,9 +1,14 @@
 // The project record at creation, the teacher record, ids and the derived views of sections.
-import type { Grade, ProjectState, Section, SectionException, SectionSubject, Teacher } from './types';
+import type { Grade, ProjectState, SuppConfig, Section, SectionException, SectionSubject, Teacher } from './types';
 import { DAYS, GRADES, LETTERS, PREFS, defaultHours, defaultSubjects } from './vocab';
 import { suggestedRules } from './rules';
 import { defaultCustom } from './palettes';
 import { num } from './num';
+
+/** The no-specialist settings of a new project; also what the automatic assignment falls back to. */
+export function newSuppCfg(): SuppConfig {
+  return { fromQuota: true, overflow: 0, maxSupp: 0, perGrade: true, skipLeaders: true };
+}
 
 export function newState(): ProjectState {
   const days: Record<string, number | null> = {};
@@ -32,7 +37,7 @@ export function newState(): ProjectState {
     staff: [],
     asg: {},
     lock: {},
-    suppCfg: { fromQuota: true, overflow: 0, maxSupp: 0, perGrade: true, skipLeaders: true },
+    suppCfg: newSuppCfg(),
     rules: suggestedRules(),
     seenRules: false,
     theme: { id: 'aurora', custom: defaultCustom() },
