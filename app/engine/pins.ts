@@ -1,0 +1,99 @@
+/** Fixed and pinned lessons in the one shape the engine takes, and those that the current data cannot keep. */
+import { sectionOf, teacherOf } from '../model';
+import type { ProjectState } from '../model';
+import { lessonKey, shortName } from './lesson';
+import { buildProblem } from './problem';
+import { timingRuleFor } from './timing';
+
+export interface PinRecord {
+  sec: string;
+  day: string;
+  period: number;
+  subject: string;
+  /** Empty: the teacher assigned to the subject in that section. */
+  t: string;
+  sh?: string;
+  src?: 'fixed';
+}
+
+export interface PinProblem {
+  key: string;
+  sec: string;
+  day: string;
+  period: number;
+  sub: string;
+  t: string;
+  text: string;
+}
+
+export function pinsOf(St: ProjectState): PinRecord[] {
+  const res = St.result;
+  if (!res || !Array.isArray(res.lessons)) return [];
+  const out: PinRecord[] = [];
+  for (const key of res.pins ?? []) {
+    const l = res.lessons.find((x) => x && lessonKey(x) === key);
+    if (!l) continue;
+    const rec: PinRecord = { sec: l.s, day: l.d, period: Number(l.p), subject: l.sub, t: l.t };
+    if (l.sh) rec.sh = l.sh;
+    out.push(rec);
+  }
+  return out;
+}
+
+const pinSig = (p: PinRecord) => [p.sec, p.day, p.period, p.subject, p.t || '', p.sh || ''].join('|');
+
+export function allFixed(St: ProjectState): PinRecord[] {
+  const all: PinRecord[] = (St.fixed ?? []).map((f) => ({
+    sec: f.sec, day: f.day, period: Number(f.period), subject: f.subject, t: f.t || '', src: 'fixed',
+  }));
+  all.push(...pinsOf(St));
+  const seen = new Set<string>();
+  return all.filter((p) => {
+    const sig = pinSig(p);
+    if (seen.has(sig)) return false;
+    seen.add(sig);
+    return true;
+  });
+}
+
+export function pinProblems(St: ProjectState, pins?: readonly PinRecord[] | null): PinProblem[] {
+  if (!pins || pins.length === 0) return [];
+  let out: PinProblem[];
+  try {
+    out = buildProblem(St, pins).pinErr.slice();
+  } catch {
+    // A project the builder refuses is the audit's to report.
+    return [];
+  }
+  const reported = new Set(out.map((p) => p.key));
+  const held: { t: string; day: string; period: number; sh: string; sec: string }[] = [];
+  for (const pin of pins) {
+    const key = lessonKey({ s: pin.sec, d: pin.day, p: pin.period });
+    if (reported.has(key)) continue;
+    const why = pinReason(St, pin, held);
+    if (!why) continue;
+    reported.add(key);
+    out.push({
+      key, sec: pin.sec, day: pin.day, period: Number(pin.period), sub: pin.subject, t: pin.t || '',
+      text: `${pin.sec} — ${pin.day} الدرس ${pin.period} (${pin.subject}): ${why}`,
+    });
+  }
+  return out;
+}
+
+function pinReason(St: ProjectState, pin: PinRecord, held: { t: string; day: string; period: number; sh: string; sec: string }[]): string | null {
+  const tid = pin.t || teacherOf(St, pin.sec, pin.subject) || '';
+  const teacher = tid ? (St.staff ?? []).find((t) => t.id === tid) : undefined;
+  const period = Number(pin.period);
+  if (teacher && (teacher.off ?? []).includes(pin.day)) return `مدرسها ${shortName(teacher.name)} لا يداوم يوم ${pin.day}.`;
+  if (tid) {
+    const other = held.find((h) => h.t === tid && h.day === pin.day && h.period === period && !(pin.sh && h.sh === pin.sh));
+    if (other) return `مدرسها ثابت في الوقت نفسه في ${other.sec}.`;
+    held.push({ t: tid, day: pin.day, period, sh: pin.sh || '', sec: pin.sec });
+  }
+  const rule = timingRuleFor(St, sectionOf(pin.sec).grade, pin.subject);
+  if (rule && rule.hard && (rule.ban ? period === rule.ban : period < rule.a || period > rule.b)) {
+    return `تخالف قاعدة توقيت إلزامية (${rule.label}).`;
+  }
+  return null;
+}
