@@ -1,0 +1,138 @@
+import { describe, expect, it, vi } from 'vitest';
+import { bridgeScript } from './bridge-script';
+import type { PageBridge } from './protocol';
+
+type Answer = { status: number; body?: unknown };
+
+// jsdom ships no types of its own; this is all the tests use of it.
+type Dom = new (html: string, opts: { url: string; runScripts: 'outside-only' }) => { window: unknown };
+const JSDOM_MODULE = 'jsdom';
+const { JSDOM } = (await import(JSDOM_MODULE)) as { JSDOM: Dom };
+
+/** A page with the bridge, whose host answers every request with `host(channel, args)`. */
+function pageWith(host: (channel: string, args: unknown[]) => Answer, dev = false) {
+  const dom = new JSDOM('<!doctype html><body></body>', { url: 'http://morvane.localhost/index.html', runScripts: 'outside-only' });
+  const w = dom.window as Window & typeof globalThis & Record<string, unknown>;
+  const sent: { channel: string; args: unknown[]; headers: Record<string, string> }[] = [];
+  const channelOf = (url: string) => decodeURIComponent(url.replace('/.host/', ''));
+  class FakeXhr {
+    status = 0;
+    responseText = '';
+    private url = '';
+    private headers: Record<string, string> = {};
+    open(_m: string, url: string, async: boolean) {
+      if (async !== false) throw new Error('the store must wait for the host');
+      this.url = url;
+    }
+    setRequestHeader(k: string, v: string) {
+      this.headers[k] = v;
+    }
+    send(body: string) {
+      if (w.__blocked) throw new Error('NetworkError');
+      const args = JSON.parse(body);
+      sent.push({ channel: channelOf(this.url), args, headers: this.headers });
+      const a = host(channelOf(this.url), args);
+      this.status = a.status;
+      this.responseText = JSON.stringify(a.body ?? null);
+    }
+  }
+  w.XMLHttpRequest = FakeXhr as never;
+  w.fetch = (async (url: string, init: { body: string; headers: Record<string, string> }) => {
+    const args = JSON.parse(init.body);
+    sent.push({ channel: channelOf(url), args, headers: init.headers });
+    const a = host(channelOf(url), args);
+    return { ok: a.status === 200, json: async () => a.body };
+  }) as never;
+  w.URL.createObjectURL = () => 'blob:http://morvane.localhost/1';
+  w.URL.revokeObjectURL = () => undefined;
+  w.eval(bridgeScript('k3y', dev));
+  return { w, bridge: w.morvane as PageBridge, sent };
+}
+
+describe('the store of the bridge', () => {
+  it('sends key and value as text with the launch secret, and gives back the host\'s text', () => {
+    const { bridge, sent } = pageWith((c) => ({ status: 200, body: c === 'store:get' ? 'v' : true }));
+    bridge.store.setItem('k', 5 as never);
+    expect(bridge.store.getItem('k')).toBe('v');
+    expect(sent[0]).toMatchObject({ channel: 'store:set', args: ['k', '5'], headers: { 'X-Morvane-Key': 'k3y' } });
+  });
+
+  it.each([
+    ['the host\'s failure text', { status: 200, body: 'ENOSPC: no space left on device' }, 'ENOSPC: no space left on device'],
+    ['an empty failure text', { status: 200, body: '' }, 'تعذّر الحفظ'],
+    ['a refused request', { status: 403 }, 'تعذّر الحفظ'],
+  ])('throws on %s', (_what, answer, message) => {
+    const { bridge } = pageWith(() => answer);
+    expect(() => bridge.store.setItem('k', 'v')).toThrow(message);
+  });
+
+  it('gives null when the host refuses a read', () => {
+    expect(pageWith(() => ({ status: 400 })).bridge.store.getItem('k')).toBeNull();
+  });
+
+  it('hands a write to the close binding while the page goes away', () => {
+    const { w, bridge } = pageWith(() => ({ status: 200, body: true }));
+    const binding = vi.fn();
+    w.__morvaneLastWrite = binding;
+    w.dispatchEvent(new w.Event('pagehide'));
+    w.__blocked = true;
+    expect(() => bridge.store.setItem('k', '{"v":1}')).not.toThrow();
+    expect(binding).toHaveBeenCalledWith('["k","{\\"v\\":1}"]');
+  });
+});
+
+describe('the other groups', () => {
+  it('sends pictures with text fields, and an absent list as an empty one', async () => {
+    const { bridge, sent } = pageWith(() => ({ status: 200, body: { n: 0 } }));
+    await bridge.share.saveImages([{ name: undefined, data: 'd' } as never]);
+    await bridge.share.saveImages(undefined as never);
+    expect(sent.map((s) => s.args)).toEqual([[[{ name: '', data: 'd' }]], [[]]]);
+  });
+
+  it('calls every subscriber with every pushed state', () => {
+    const { w, bridge } = pageWith(() => ({ status: 200 }));
+    const a = vi.fn();
+    bridge.update.onChange(a);
+    bridge.update.onChange(a);
+    (w.__morvanePush as (c: string, j: string) => void)('upd:state', '{"status":"ready","version":"0.2.0"}');
+    expect(a).toHaveBeenCalledTimes(2);
+    expect(a).toHaveBeenCalledWith({ status: 'ready', version: '0.2.0' });
+  });
+
+  it('rejects a cancelled save with the code "declined"', async () => {
+    const { bridge } = pageWith(() => ({ status: 200, body: 'declined' }));
+    const downloads = await bridge.services.request('downloads');
+    await expect(downloads.save('a.xlsx', 'x')).rejects.toMatchObject({ code: 'declined' });
+    await expect(bridge.services.request('camera')).rejects.toThrow();
+  });
+
+  it('replaces window.open by the system opener for web addresses', () => {
+    const { w, sent } = pageWith(() => ({ status: 200, body: true }));
+    expect(w.open('https://example.com/', '_blank')).toBeNull();
+    expect(w.open('file:///etc/passwd')).toBeNull();
+    expect(sent).toEqual([expect.objectContaining({ channel: 'nav:open', args: ['https://example.com/'] })]);
+  });
+
+  it.each([
+    ['F5', {}, true],
+    ['r', { ctrlKey: true }, true],
+    ['R', { ctrlKey: true, shiftKey: true }, true],
+    ['n', { ctrlKey: true }, true],
+    ['F12', {}, true],
+    ['ArrowLeft', { altKey: true }, true],
+    ['ArrowLeft', {}, false],
+    ['a', { ctrlKey: true }, false],
+  ])('blocks %s %j: %s', (key, mods, blocked) => {
+    const { w } = pageWith(() => ({ status: 200 }));
+    const e = new w.KeyboardEvent('keydown', { key, cancelable: true, ...mods });
+    w.dispatchEvent(e);
+    expect(e.defaultPrevented).toBe(blocked);
+  });
+
+  it('leaves the developer tools keys alone in a development run', () => {
+    const { w } = pageWith(() => ({ status: 200 }), true);
+    const e = new w.KeyboardEvent('keydown', { key: 'F12', cancelable: true });
+    w.dispatchEvent(e);
+    expect(e.defaultPrevented).toBe(false);
+  });
+});

@@ -1,0 +1,123 @@
+import { BRIDGE_GLOBAL, CHANNEL_PATH, CLOSE_BINDING, KEY_HEADER, PUSH_FUNCTION, SAVE_FAILED_TEXT } from './protocol';
+
+/**
+ * The script the host runs in the page before the page's own scripts: it publishes the bridge and
+ * blocks the keys that would reload the page or open another window. Plain JavaScript text, so that
+ * no build step stands between it and the page.
+ */
+export function bridgeScript(key: string, dev: boolean): string {
+  const c = JSON.stringify({ key, dev, path: CHANNEL_PATH, header: KEY_HEADER, name: BRIDGE_GLOBAL, push: PUSH_FUNCTION, binding: CLOSE_BINDING, failed: SAVE_FAILED_TEXT });
+  return `(() => {
+  'use strict';
+  const C = ${c};
+  if (window.top !== window || window[C.name]) return;
+  const txt = (v) => (v === undefined || v === null ? '' : String(v));
+  let closing = false;
+  addEventListener('pagehide', () => { closing = true; }, true);
+  addEventListener('pageshow', () => { closing = false; }, true);
+
+  function send(channel, args) {
+    const x = new XMLHttpRequest();
+    x.open('POST', C.path + encodeURIComponent(channel), false);
+    x.setRequestHeader(C.header, C.key);
+    x.setRequestHeader('Content-Type', 'application/json');
+    x.send(JSON.stringify(args));
+    if (x.status !== 200) throw new Error('refused');
+    return JSON.parse(x.responseText);
+  }
+  function request(channel, args) {
+    return fetch(C.path + encodeURIComponent(channel), {
+      method: 'POST', cache: 'no-store',
+      headers: { [C.header]: C.key, 'Content-Type': 'application/json' },
+      body: JSON.stringify(args),
+    }).then((r) => (r.ok ? r.json() : Promise.reject(new Error('refused'))));
+  }
+
+  const subscribers = [];
+  Object.defineProperty(window, C.push, {
+    value: (channel, json) => {
+      if (channel !== 'upd:state') return;
+      const st = JSON.parse(json);
+      for (const cb of subscribers.slice()) { try { cb(st); } catch (e) { setTimeout(() => { throw e; }); } }
+    },
+  });
+
+  const store = Object.freeze({
+    getItem(key) {
+      try { return send('store:get', [txt(key)]); } catch { return null; }
+    },
+    setItem(key, value) {
+      let answer;
+      try {
+        answer = send('store:set', [txt(key), txt(value)]);
+      } catch (e) {
+        // The browser refuses a waiting request while the page goes away; the binding still reaches the host.
+        if (closing && typeof window[C.binding] === 'function') { window[C.binding](JSON.stringify([txt(key), txt(value)])); return; }
+        throw new Error(C.failed);
+      }
+      if (answer !== true) throw new Error(txt(answer) || C.failed);
+    },
+  });
+
+  const share = Object.freeze({
+    copyImage: (dataUrl) => request('share:copyImage', [txt(dataUrl)]).then((a) => a === true, () => false),
+    saveImages: (files) => request('share:saveImages', [Array.isArray(files) ? files.map((f) => ({ name: txt(f && f.name), data: txt(f && f.data) })) : []])
+      .catch(() => ({ n: 0 })),
+    open: (url) => request('share:open', [txt(url)]).then((a) => a === true, () => false),
+  });
+
+  const update = Object.freeze({
+    get: () => request('upd:get', []).catch(() => ({ status: 'idle' })),
+    install: () => request('upd:install', []).then(() => true, () => true),
+    onChange: (cb) => { if (typeof cb === 'function') subscribers.push(cb); },
+  });
+
+  const nav = Object.freeze({
+    open: (url) => request('nav:open', [txt(url)]).then((a) => a === true, () => false),
+  });
+
+  const fail = (code) => Object.assign(new Error(code), { code });
+  const downloads = Object.freeze({
+    async save(fileName, content, mediaType) {
+      const name = txt(fileName);
+      const blob = content instanceof Blob ? content : new Blob([content], { type: txt(mediaType) || 'application/octet-stream' });
+      const url = URL.createObjectURL(blob);
+      const answer = request('downloads:save', [url, name]).catch(() => 'failed');
+      const a = document.createElement('a');
+      a.href = url;
+      a.download = name;
+      a.style.display = 'none';
+      (document.body || document.documentElement).appendChild(a);
+      a.click();
+      a.remove();
+      const r = await answer;
+      setTimeout(() => URL.revokeObjectURL(url), 4000);
+      if (r !== true) throw fail(r === 'declined' ? 'declined' : 'failed');
+    },
+  });
+  const services = Object.freeze({
+    request: (name) => (name === 'downloads' ? Promise.resolve(downloads) : Promise.reject(new Error('no such service'))),
+  });
+
+  Object.defineProperty(window, C.name, {
+    value: Object.freeze({ desktop: true, store, share, update, nav, services }),
+    enumerable: true,
+  });
+
+  window.open = function (url) {
+    const u = txt(url);
+    if (/^(https?|mailto|tel):/i.test(u.trim())) nav.open(u);
+    return null;
+  };
+
+  addEventListener('keydown', (e) => {
+    const k = (e.key || '').toLowerCase();
+    const mod = e.ctrlKey || e.metaKey;
+    const reload = k === 'f5' || (mod && k === 'r') || k === 'browserrefresh' || k === 'browserback' || k === 'browserforward' ||
+      (e.altKey && (k === 'arrowleft' || k === 'arrowright'));
+    const newWindow = mod && (k === 'n' || k === 't');
+    const tools = !C.dev && (k === 'f12' || (mod && e.shiftKey && (k === 'i' || k === 'j' || k === 'c')));
+    if (reload || newWindow || tools) { e.preventDefault(); e.stopImmediatePropagation(); }
+  }, true);
+})();`;
+}

@@ -1,0 +1,181 @@
+import type { ChildProcess } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startDisplay, stopProcess, type Display } from './desktop-display';
+import { exited, hostLog, newUser, ROOT, startHost, waitFor, windows, xdotool, type TestUser } from './desktop-host';
+
+const PROJECT = 'tavlor-kesmin:project:v1';
+let display: Display;
+let user: TestUser;
+const started: ChildProcess[] = [];
+
+function launch(): ChildProcess {
+  const child = startHost(user);
+  started.push(child);
+  return child;
+}
+
+/** The save dialog: the one visible window besides the program's own. */
+async function saveDialog(main: string): Promise<string> {
+  const [dialog] = await waitFor('save dialog', async () => {
+    const others = (await windows(display, '.')).filter((w) => w !== main);
+    const named: string[] = [];
+    for (const w of others) if (await xdotool(display, ['getwindowname', w])) named.push(w);
+    return named.length ? named : null;
+  });
+  await xdotool(display, ['windowactivate', '--sync', dialog]);
+  return dialog;
+}
+
+async function focusedWindow(title: string): Promise<string> {
+  const [id] = await waitFor(`window "${title}"`, async () => {
+    const ids = await windows(display, title);
+    return ids.length ? ids : null;
+  });
+  await xdotool(display, ['windowactivate', '--sync', id]);
+  return id;
+}
+
+beforeAll(async () => {
+  display = await startDisplay();
+  user = newUser(display);
+});
+
+afterEach((ctx) => {
+  if (ctx.task.result?.state === 'fail') console.log(hostLog.join('\n'));
+});
+
+afterAll(async () => {
+  for (const child of started) await stopProcess(child, 8000);
+  await display?.stop();
+  if (user) rmSync(user.home, { recursive: true, force: true });
+});
+
+describe('the desktop window', () => {
+  it('shows the page from its own origin with the bridge, and keeps the network out', async () => {
+    launch();
+    await focusedWindow('test page 1');
+    const boot = JSON.parse(await waitFor('boot report', () => user.read('e2e:boot')));
+    expect(boot).toMatchObject({ desktop: true, groups: ['desktop', 'nav', 'services', 'share', 'store', 'update'], prefBefore: null, origin: 'http://morvane.localhost', big: true });
+    expect(await waitFor('network report', () => user.read('e2e:network'))).toBe('"blocked"');
+    expect(await waitFor('update report', () => user.read('e2e:update'))).toBe('{"status":"idle"}');
+  });
+
+  it('opens maximised', async () => {
+    const id = await focusedWindow('test page 1');
+    const geometry = await waitFor('maximised window', async () => {
+      const out = await xdotool(display, ['getwindowgeometry', id]);
+      const m = /Geometry: (\d+)x(\d+)/.exec(out);
+      return m && Number(m[1]) > 1366 ? [Number(m[1]), Number(m[2])] : null;
+    });
+    expect(geometry[0]).toBeGreaterThan(1500);
+  });
+
+  it('brings the open window forward on a second launch instead of opening another', async () => {
+    const second = launch();
+    expect(await exited(second, 15000)).toBe(0);
+    expect(await windows(display, 'test page')).toHaveLength(1);
+  });
+
+  it('restores a minimised window on a second launch', async () => {
+    const id = await focusedWindow('test page 1');
+    await xdotool(display, ['windowminimize', '--sync', id]);
+    expect(await windows(display, 'test page')).toHaveLength(0);
+    expect(await exited(launch(), 15000)).toBe(0);
+    expect(await waitFor('restored window', async () => ((await windows(display, 'test page')).length === 1 ? true : null))).toBe(true);
+  });
+
+  it('hands web and WhatsApp links to the system whole, refuses others, and never leaves the page', async () => {
+    const id = await focusedWindow('test page 1');
+    await xdotool(display, ['key', '--window', id, 'F4']);
+    expect(await waitFor('page still there', () => user.read('e2e:still'))).toBe('"http://morvane.localhost/index.html"');
+    await waitFor('three opened addresses', () => user.opened().length >= 3);
+    await xdotool(display, ['key', '--window', id, 'alt+Left']);
+    await xdotool(display, ['key', '--window', id, 'F10']);
+    await new Promise((r) => setTimeout(r, 800));
+    expect(await windows(display, 'test page 1')).toEqual([id]);
+    expect(user.opened().sort()).toEqual([
+      'https://example.org/away?a=1&b=2',
+      'https://moe.gov.iq/?a=1&b=2',
+      'https://wa.me/9647701234567?text=%D8%B3&x=1',
+    ]);
+  });
+
+  it('puts a picture on the clipboard', async () => {
+    const id = await focusedWindow('test page 1');
+    await xdotool(display, ['key', '--window', id, 'F6']);
+    expect(JSON.parse(await waitFor('copy report', () => user.read('e2e:copy')))).toEqual({ ok: true, types: ['image/png'] });
+  });
+
+  it('refuses a window opening request without opening a window', async () => {
+    const id = await focusedWindow('test page 1');
+    await xdotool(display, ['key', '--window', id, 'F3']);
+    expect(await waitFor('open report', () => user.read('e2e:open'))).toBe('true');
+    expect(await windows(display, '.')).toEqual(expect.arrayContaining([id]));
+    expect((await windows(display, 'passwd')).length).toBe(0);
+  });
+
+  it('reports a save whose dialog the user cancelled as declined', async () => {
+    const id = await focusedWindow('test page 1');
+    await xdotool(display, ['key', '--window', id, 'F2']);
+    await saveDialog(id);
+    await xdotool(display, ['key', 'Escape']);
+    expect(await waitFor('save report', () => user.read('e2e:save'))).toBe('"declined"');
+    expect(existsSync(join(user.home, 'Documents', 'الجدول العام.xlsx'))).toBe(false);
+  });
+
+  it('saves a file through the save dialog into Documents under its own name', async () => {
+    const id = await focusedWindow('test page 1');
+    await xdotool(display, ['key', '--window', id, 'F2']);
+    await saveDialog(id);
+    // The dialog's own "Save" button (its mnemonic in the English interface the tests run in).
+    await xdotool(display, ['key', 'alt+s']);
+    expect(await waitFor('save report', () => (user.read('e2e:save') === '"saved"' ? 'saved' : null))).toBe('saved');
+    expect(readFileSync(join(user.home, 'Documents', 'الجدول العام.xlsx'), 'utf8')).toBe('content');
+  });
+
+  it('keeps a change typed just before the window is closed', async () => {
+    const id = await focusedWindow('test page 1');
+    const host = started[0];
+    await xdotool(display, ['type', '--window', id, 'abc']);
+    await xdotool(display, ['key', '--window', id, 'ctrl+w']);
+    expect(await exited(host, 20000)).toBe(0);
+    expect(user.read(PROJECT)).toBe('abc');
+    expect(hostLog).toContain('morvane: close: writing the unsaved change');
+  });
+
+  it('gives the stored project and the page preferences back at the next start', async () => {
+    const host = launch();
+    await focusedWindow('test page 2');
+    const boot = JSON.parse(await waitFor('boot report', () => user.read('e2e:boot')));
+    expect(boot.prefBefore).toBe('launch 1');
+    expect(await exited(launch(), 15000)).toBe(0);
+    expect(host.exitCode).toBeNull();
+  });
+
+  it('still keeps the change when the window manager closes a page that does not ask', async () => {
+    const id = await focusedWindow('test page 2');
+    const host = started.at(-2)!;
+    await xdotool(display, ['key', '--window', id, 'F8']);
+    await xdotool(display, ['type', '--window', id, 'def']);
+    await xdotool(display, ['key', 'alt+F4']);
+    expect(await exited(host, 20000)).toBe(0);
+    expect(user.read(PROJECT)).toMatch(/def$/);
+    expect(hostLog).toContain('morvane: last write during page hide');
+  });
+});
+
+describe('a computer without a browser', () => {
+  it('says in one sentence what to install', () => {
+    const r = spawnSync(process.execPath, ['--import', 'tsx', 'desktop/main.ts'], {
+      cwd: ROOT,
+      env: { ...process.env, MORVANE_BROWSER: '/nonexistent/chromium' },
+      encoding: 'utf8',
+      timeout: 30000,
+    });
+    expect(r.status).toBe(1);
+    expect(r.stderr.trim()).toBe('لم يُعثر على متصفح Chromium أو Google Chrome أو Microsoft Edge: ثبّت أحدها ثم شغّل البرنامج من جديد.');
+  });
+});
