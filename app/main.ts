@@ -1,3 +1,5 @@
-// Page entry. The frame fills the shell once it is built.
-const root = document.getElementById('app');
-if (root) root.textContent = 'مورفان';
+// Page entry: styles, then the frame.
+import './frame/styles/index.css';
+import { bootPage } from './frame/boot';
+
+bootPage();

@@ -1,0 +1,29 @@
+// The approval mark of the progress line. It needs the difference between the
+// approved and the current timetable, which the review module computes; until
+// that lands the difference cannot be computed and the mark is left out.
+import type { Project } from './seams';
+
+export interface Mark {
+  text: string;
+  kind: 'ok' | 'warn';
+}
+
+/** Counts differences between the approved and the current timetable; null when it cannot. */
+export function approvedDiffCount(_p: Project): number | null {
+  return null;
+}
+
+export function approvalMark(p: Project): Mark | null {
+  if (!p.approved || !p.result) return null;
+  let n: number | null;
+  try {
+    n = approvedDiffCount(p);
+  } catch {
+    return null;
+  }
+  if (n === null) return null;
+  const mapped = (p.result as any).mapped !== false;
+  if (!mapped) return { text: '⚠ تغيّرت البيانات: حدّث الجدول', kind: 'warn' };
+  if (n === 0) return { text: '✔ الجدول معتمد', kind: 'ok' };
+  return { text: '⚠ معدّل بعد الاعتماد (' + n + ')', kind: 'warn' };
+}

@@ -1,0 +1,102 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { makeI18N } from './engine';
+import { USER_KEY } from './userDicts';
+
+const EN = { 'حفظ': 'Save', 'إغلاق': 'Close', 'عنوان الصفحة': 'Page title' };
+const CKB = { 'حفظ': 'پاشەکەوت', 'إغلاق': 'داخستن' };
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function engine() {
+  return makeI18N({ doc: document, storage: () => localStorage, builtins: () => ({ en: EN, ckb: CKB }) });
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  document.title = 'عنوان الصفحة';
+  document.body.innerHTML = '';
+});
+
+describe('the page translation', () => {
+  it('shows each piece from its Arabic source through en, ckb and back to ar', () => {
+    const I = engine();
+    document.body.innerHTML = '<button title="إغلاق">حفظ</button>';
+    const b = document.querySelector('button')!;
+    I.set('en');
+    expect(b.textContent).toBe('Save');
+    expect(b.title).toBe('Close');
+    expect(document.title).toBe('Page title');
+    expect(document.documentElement.dir).toBe('ltr');
+    I.set('ckb');
+    expect(b.textContent).toBe('پاشەکەوت');
+    expect(document.documentElement.dir).toBe('rtl');
+    I.set('ar');
+    expect(b.textContent).toBe('حفظ');
+    expect(b.title).toBe('إغلاق');
+    expect(document.title).toBe('عنوان الصفحة');
+  });
+
+  it('never touches text areas, editable content or pieces marked translate="no"', () => {
+    const I = engine();
+    document.body.innerHTML = '<textarea>حفظ</textarea><div contenteditable="true">حفظ</div><p translate="no">حفظ <b>حفظ</b></p>';
+    I.set('en');
+    expect(document.body.textContent).not.toContain('Save');
+  });
+
+  it('keeps a print page marked with its own language in that language', () => {
+    const I = engine();
+    document.body.innerHTML = '<section data-i18n-lang="en"><span>حفظ</span></section><span id="x">حفظ</span>';
+    I.set('ckb');
+    expect(document.querySelector('section span')!.textContent).toBe('Save');
+    expect(document.getElementById('x')!.textContent).toBe('پاشەکەوت');
+  });
+
+  it('translates what the page adds or changes after it started, from the new text', async () => {
+    const I = engine();
+    I.set('en');
+    I.start();
+    const p = document.createElement('p');
+    p.textContent = 'حفظ';
+    document.body.appendChild(p);
+    await flush();
+    expect(p.textContent).toBe('Save');
+    p.firstChild!.nodeValue = 'إغلاق';
+    await flush();
+    expect(p.textContent).toBe('Close');
+    p.firstChild!.nodeValue = '42';
+    await flush();
+    I.set('ar');
+    expect(p.textContent).toBe('42');
+  });
+
+  it('selects Arabic for an unknown code, stores the choice and tells the page', () => {
+    const I = engine();
+    const got: string[] = [];
+    document.addEventListener('morvane:lang', (e) => got.push((e as CustomEvent).detail));
+    I.set('fr');
+    expect(I.lang).toBe('ar');
+    I.set('en');
+    expect(JSON.parse(localStorage.getItem('tavlor-kesmin:prefs')!).lang).toBe('en');
+    expect(I.chosen).toBe(true);
+    expect(got).toEqual(['ar', 'en']);
+  });
+
+  it('uses a saved user entry after refresh, and the built-in one again when it is emptied', () => {
+    const I = engine();
+    document.body.innerHTML = '<span>حفظ</span>';
+    I.set('en');
+    expect(I.saveUser({ en: { 'حفظ': 'Keep' } })).toBe(true);
+    I.refresh();
+    expect(document.body.textContent).toBe('Keep');
+    I.saveUser({ en: { 'حفظ': '' } });
+    I.refresh();
+    expect(document.body.textContent).toBe('Save');
+    expect(JSON.parse(localStorage.getItem(USER_KEY)!).en['حفظ']).toBe('');
+  });
+
+  it('lists texts met without a translation as missing', () => {
+    const I = engine();
+    expect(I.tr('نص جديد', 'en')).toBe('نص جديد');
+    expect([...I.missing]).toEqual(['نص جديد']);
+  });
+});

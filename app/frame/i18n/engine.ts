@@ -1,0 +1,294 @@
+// The page-wide translation engine: translates what is shown, remembers every
+// piece's Arabic source, and follows the page through one mutation observer.
+import { AR } from './chars';
+import { compile, type Dict, type Table } from './compile';
+import { translateText } from './translate';
+import { readUserDicts, USER_KEY } from './userDicts';
+
+export type Code = 'ar' | 'en' | 'ckb';
+
+export const LANGS = [
+  { code: 'ar', name: 'العربية', dir: 'rtl' },
+  { code: 'en', name: 'English', dir: 'ltr' },
+  { code: 'ckb', name: 'کوردی', dir: 'rtl' },
+] as const;
+
+const PREF_KEY = 'tavlor-kesmin:prefs';
+const ATTRS = ['title', 'placeholder', 'aria-label', 'alt'];
+const SKIP_SEL = 'script,style,textarea,noscript,svg,[translate="no"],[contenteditable]:not([contenteditable="false"])';
+
+export interface Storage_ {
+  getItem(k: string): string | null;
+  setItem(k: string, v: string): void;
+}
+
+export interface EngineEnv {
+  doc: Document | null;
+  storage: () => Storage_ | null;
+  builtins: () => Record<string, Dict>;
+}
+
+interface Mem {
+  src: string;
+  out: string;
+}
+
+const isCode = (c: unknown): c is Code => c === 'ar' || c === 'en' || c === 'ckb';
+
+export function makeI18N(env: EngineEnv) {
+  // Without a document (exports built outside a page) only `tr` and the dictionaries work.
+  const doc = env.doc as Document;
+  const tables = new Map<string, Table>();
+  const missing = new Set<string>();
+  const textMem = new WeakMap<Node, Mem>();
+  const attrMem = new WeakMap<Element, Map<string, Mem>>();
+  let title: Mem | null = null;
+  let lang: Code = 'ar';
+  let curL: string = 'ar';
+  let observer: MutationObserver | null = null;
+  let builtinCache: Record<string, Dict> | null = null;
+
+  const store = () => {
+    try {
+      return env.storage();
+    } catch {
+      return null;
+    }
+  };
+  const readPrefs = (): any => {
+    try {
+      const r = JSON.parse(store()?.getItem(PREF_KEY) || '{}');
+      return r && typeof r === 'object' && !Array.isArray(r) ? r : {};
+    } catch {
+      return {};
+    }
+  };
+  const dict = (code: string): Dict => {
+    if (!builtinCache) {
+      try {
+        builtinCache = env.builtins() || {};
+      } catch {
+        builtinCache = {};
+      }
+    }
+    return (Object.prototype.hasOwnProperty.call(builtinCache, code) && builtinCache[code]) || {};
+  };
+  const user = () => readUserDicts(store()?.getItem(USER_KEY) ?? null);
+  const table = (code: string): Table => {
+    let t = tables.get(code);
+    if (!t) {
+      t = compile(dict(code), user()[code]);
+      tables.set(code, t);
+    }
+    return t;
+  };
+
+  function tr(text: unknown, code?: string): any {
+    const l = code ?? lang;
+    if (l === 'ar' || text == null) return text;
+    const s = String(text);
+    if (!AR.test(s)) return s;
+    const prev = curL;
+    curL = l;
+    try {
+      return translateText(s, { lang: l, table: table(l), missing });
+    } finally {
+      curL = prev;
+    }
+  }
+
+  const noTr = (n: Node): boolean => {
+    const e = n.nodeType === 1 ? (n as Element) : n.parentElement;
+    return !!e && !!e.closest(SKIP_SEL);
+  };
+  const langOf = (n: Node): string => {
+    const e = n.nodeType === 1 ? (n as Element) : n.parentElement;
+    const m = e?.closest('[data-i18n-lang]')?.getAttribute('data-i18n-lang');
+    return isCode(m) ? m : lang;
+  };
+  const into = (src: string, l: string) => (l === 'ar' ? src : tr(src, l));
+
+  function doText(n: Text): void {
+    const mem = textMem.get(n);
+    const cur = n.data;
+    let src: string;
+    if (mem && cur === mem.out) src = mem.src;
+    else {
+      if (!AR.test(cur) && !mem) return;
+      src = cur;
+    }
+    const out = into(src, langOf(n));
+    if (out !== cur) n.data = out;
+    textMem.set(n, { src, out });
+  }
+
+  function one(e: Element, name: string, get: () => string | null, put: (v: string) => void, needSrc: boolean): void {
+    const cur = get();
+    if (cur == null) return;
+    let mems = attrMem.get(e);
+    const mem = mems?.get(name);
+    let src: string;
+    if (mem && cur === mem.out) src = mem.src;
+    else {
+      if (!AR.test(cur) && (!needSrc || !mem)) return;
+      src = cur;
+    }
+    const out = into(src, langOf(e));
+    if (!mems) attrMem.set(e, (mems = new Map()));
+    mems.set(name, { src, out });
+    if (out !== cur) put(out);
+  }
+
+  function doAttrs(e: Element): void {
+    for (const a of ATTRS) {
+      if (e.hasAttribute(a)) one(e, a, () => e.getAttribute(a), (v) => e.setAttribute(a, v), false);
+    }
+    if (e.tagName === 'INPUT' && /^(button|submit|reset)$/i.test((e as HTMLInputElement).type)) {
+      const inp = e as HTMLInputElement;
+      one(e, 'value', () => inp.value, (v) => (inp.value = v), true);
+    }
+  }
+
+  function walk(root: Node | null | undefined): void {
+    if (!root || !doc) return;
+    if (root.nodeType === 3) {
+      if (!noTr(root)) doText(root as Text);
+      return;
+    }
+    if (root.nodeType !== 1 && root.nodeType !== 9 && root.nodeType !== 11) return;
+    if (root.nodeType === 1) {
+      if (noTr(root)) return;
+      doAttrs(root as Element);
+    }
+    const skipTags = /^(SCRIPT|STYLE|TEXTAREA|NOSCRIPT|svg|SVG)$/;
+    const w = doc.createTreeWalker(root, 1 | 4, {
+      acceptNode(n) {
+        if (n.nodeType === 1) {
+          const e = n as Element;
+          if (skipTags.test(e.tagName) || e.getAttribute('translate') === 'no') return 2;
+          const ce = e.getAttribute('contenteditable');
+          if (ce != null && ce !== 'false') return 2;
+        }
+        return 1;
+      },
+    });
+    for (let n = w.nextNode(); n; n = w.nextNode()) {
+      if (n.nodeType === 3) doText(n as Text);
+      else doAttrs(n as Element);
+    }
+  }
+
+  function doTitle(): void {
+    if (!doc) return;
+    const cur = doc.title;
+    if (!title || cur !== title.out) title = { src: cur, out: cur };
+    const out = into(title.src, lang);
+    if (out !== cur) doc.title = out;
+    title.out = out;
+  }
+
+  function applyDir(): void {
+    if (!doc) return;
+    const root = doc.documentElement;
+    const row = LANGS.find((r) => r.code === lang)!;
+    root.setAttribute('lang', lang);
+    root.setAttribute('dir', row.dir);
+    root.setAttribute('data-lang', lang);
+  }
+
+  function setLang(code: unknown): void {
+    lang = isCode(code) ? code : 'ar';
+    applyDir();
+    try {
+      const p = readPrefs();
+      p.lang = lang;
+      store()?.setItem(PREF_KEY, JSON.stringify(p));
+    } catch {
+      // storage failures are silent
+    }
+    if (doc && doc.body) {
+      walk(doc.body);
+      doTitle();
+    }
+    if (doc) try {
+      doc.dispatchEvent(new (doc.defaultView?.CustomEvent ?? CustomEvent)('morvane:lang', { detail: lang }));
+    } catch {
+      // a failure to send is ignored
+    }
+  }
+
+  function start(): void {
+    const MO = doc?.defaultView?.MutationObserver;
+    if (observer || !MO) return;
+    observer = new MO((batch) => {
+      for (const m of batch) {
+        if (m.type === 'childList') m.addedNodes.forEach((n) => walk(n));
+        else if (m.type === 'characterData') {
+          if (!noTr(m.target)) doText(m.target as Text);
+        } else if (m.type === 'attributes') {
+          const e = m.target as Element;
+          if (!noTr(e)) doAttrs(e);
+        }
+      }
+      if (lang !== 'ar') doTitle();
+    });
+    observer.observe(doc, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: [...ATTRS, 'value'],
+    });
+    walk(doc.body);
+    doTitle();
+  }
+
+  function init(): void {
+    const p = readPrefs();
+    lang = isCode(p.lang) ? p.lang : 'ar';
+    applyDir();
+  }
+
+  return {
+    LANGS,
+    tr,
+    set: setLang,
+    get lang() {
+      return lang;
+    },
+    get chosen() {
+      return isCode(readPrefs().lang);
+    },
+    apply<T extends Node>(node: T): T {
+      walk(node);
+      return node;
+    },
+    missing,
+    refresh(): void {
+      tables.clear();
+      walk(doc?.body);
+      doTitle();
+    },
+    dict,
+    user,
+    saveUser(all: Record<string, Dict>): boolean {
+      try {
+        const s = store();
+        if (!s) return false;
+        s.setItem(USER_KEY, JSON.stringify(all));
+      } catch {
+        return false;
+      }
+      tables.clear();
+      return true;
+    },
+    // not members of the published record's contract, used by the page's start
+    init,
+    start,
+    get curL() {
+      return curL;
+    },
+  };
+}
+
+export type I18NApi = ReturnType<typeof makeI18N>;

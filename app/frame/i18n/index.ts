@@ -1,0 +1,16 @@
+// The page-wide translation record, with the built-in dictionaries of the build.
+import EN from '../../../i18n/en';
+import CKB from '../../../i18n/ckb';
+import { makeI18N } from './engine';
+
+export { makeI18N, LANGS, type I18NApi, type Code } from './engine';
+export { USER_KEY, cleanDict, readUserDicts } from './userDicts';
+export type { Dict } from './compile';
+
+export const I18N = makeI18N({
+  doc: typeof document !== 'undefined' ? document : null,
+  storage: () => (typeof localStorage !== 'undefined' ? localStorage : null),
+  builtins: () => ({ en: EN, ckb: CKB }),
+});
+
+export const tr = I18N.tr;

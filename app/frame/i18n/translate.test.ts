@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import { compile, matchPattern, patternOf, replaceFragments, PATTERN_MAX_SLOTS } from './compile';
+import { translateText } from './translate';
+import { readUserDicts } from './userDicts';
+import EN from '../../../i18n/en';
+import CKB from '../../../i18n/ckb';
+
+const DICT = {
+  'حفظ': 'Save',
+  'الجدول': 'The timetable',
+  'السبت': 'Saturday',
+  'الأحد': 'Sunday',
+  'تم حفظ {0}': 'Saved {0}',
+  'الملف {0}': 'file {0}',
+  'تم حفظ الملف {0}': 'File saved: {0}',
+  'المدرس {0} غائب يوم {1}': '{1}: teacher {0} is absent',
+  'غلاف {0}': 'cover {0}',
+};
+const run = (lang: string, d: Record<string, string> = DICT, user?: Record<string, string>) => {
+  const missing = new Set<string>();
+  const table = compile(d, user);
+  return { t: (s: string) => translateText(s, { lang, table, missing }), missing };
+};
+
+describe('translateText', () => {
+  it('leaves texts without Arabic and Arabic targets alone', () => {
+    const { t, missing } = run('en');
+    expect(t('2026-2027')).toBe('2026-2027');
+    expect(translateText('حفظ', { lang: 'ar', table: compile(DICT, null), missing })).toBe('حفظ');
+    expect(missing.size).toBe(0);
+  });
+
+  it.each([
+    ['حفظ.', 'Save.'],
+    ['(حفظ):', '(Save):'],
+    ['حفظ؟', 'Save?'],
+    ['«حفظ»، ', '“Save”, '],
+  ])('keeps edge punctuation of %s in its Latin form', (src, want) => {
+    expect(run('en').t(src)).toBe(want);
+  });
+
+  it('turns Arabic-Indic digits into Latin ones in English only', () => {
+    expect(run('en').t('١٢٣ ٤٥')).toBe('123 45');
+    expect(run('ckb').t('١٢٣ ٤٥')).toBe('١٢٣ ٤٥');
+  });
+
+  it('prefers the longer of two covering patterns and translates captures', () => {
+    expect(run('en').t('تم حفظ الملف الجدول')).toBe('File saved: The timetable');
+  });
+
+  it('reorders placeholders as the translation says', () => {
+    expect(run('en').t('المدرس علي غائب يوم السبت')).toBe('Saturday: teacher علي is absent');
+  });
+
+  it('translates a capture two levels deep and inserts the third level as it stands', () => {
+    const { t } = run('en');
+    expect(t('غلاف غلاف الجدول')).toBe('cover cover The timetable');
+    expect(t('غلاف غلاف غلاف الجدول')).toBe('cover cover cover الجدول');
+  });
+
+  it('joins a list of known items with a Latin comma, and sends a list with an unknown item on', () => {
+    const { t, missing } = run('en');
+    expect(t('السبت، الأحد')).toBe('Saturday, Sunday');
+    expect(t('السبت، الخميس')).toBe('السبت، الخميس');
+    expect(missing.has('السبت، الخميس')).toBe(true);
+  });
+
+  it('translates line by line, leaving an unknown line in Arabic', () => {
+    expect(run('en').t('حفظ\nسطر مجهول\nالجدول')).toBe('Save\nسطر مجهول\nThe timetable');
+  });
+
+  it('lets a user entry override the built-in one, and an empty user entry fall back', () => {
+    expect(run('en', DICT, { 'حفظ': 'Keep' }).t('حفظ')).toBe('Keep');
+    expect(run('en', DICT, { 'حفظ': '' }).t('حفظ')).toBe('Save');
+  });
+});
+
+describe('patterns', () => {
+  it('match the shortest runs, line breaks included', () => {
+    const p = patternOf('{0} من {1}', 'x')!;
+    expect(matchPattern(p, 'أ من ب من ج')).toEqual(['أ', 'ب من ج']);
+    expect(matchPattern(p, 'أ\nب من ج')).toEqual(['أ\nب', 'ج']);
+    expect(matchPattern(p, ' من ج')).toBeNull();
+  });
+
+  it('are bounded: too many placeholders or too long a key is used as a whole text only', () => {
+    const many = Array.from({ length: PATTERN_MAX_SLOTS + 1 }, (_, i) => `{${i % 10}}`).join('و');
+    expect(patternOf(many, 'x')).toBeNull();
+    expect(patternOf('ب'.repeat(1001) + '{0}', 'x')).toBeNull();
+    const t = compile({ [many]: 'x' }, null);
+    expect(t.patterns).toHaveLength(0);
+    expect(t.exact.get(many)).toBe('x');
+  });
+
+  it('cannot freeze the page with adjacent placeholders over a long text', () => {
+    const key = '{0}{1}{2}{3}{4}{5}{6}{7}ز';
+    const { t } = run('en', { [key]: 'x' });
+    const started = Date.now();
+    t('ب'.repeat(3000));
+    expect(Date.now() - started).toBeLessThan(1500);
+  });
+
+  it('accept every built-in key of both dictionaries', () => {
+    for (const d of [EN, CKB]) {
+      const keys = Object.keys(d);
+      const t = compile(d, null);
+      expect(t.exact.size + t.patterns.length).toBe(keys.length);
+      for (const k of keys) expect(d[k]).not.toBe('');
+    }
+    for (const k of Object.keys(CKB)) expect(EN).toHaveProperty([k]);
+  });
+});
+
+describe('fragments', () => {
+  it('replace longest first in one pass that never matches inside an inserted translation', () => {
+    const frags: [string, string][] = [['الجدول العام', 'الجدول گشتی'], ['الجدول', 'خشتە']];
+    expect(replaceFragments('طبع الجدول العام ثم الجدول', frags).out).toBe('طبع الجدول گشتی ثم خشتە');
+  });
+
+  it('come from "~" keys of a dictionary', () => {
+    const { t, missing } = run('ckb', { '~الجدول': 'خشتە' });
+    expect(t('هذا الجدول جاهز')).toBe('هذا خشتە جاهز');
+    expect(missing.size).toBe(0);
+  });
+});
+
+describe('user dictionaries', () => {
+  it('copy members into records without a prototype, so "__proto__" changes nothing', () => {
+    const u = readUserDicts('{"en":{"__proto__":{"polluted":"yes"},"حفظ":"Keep","عدد":3}}');
+    expect(Object.getPrototypeOf(u.en)).toBeNull();
+    expect(({} as any).polluted).toBeUndefined();
+    expect(u.en['حفظ']).toBe('Keep');
+    expect('عدد' in u.en).toBe(false);
+    const t = compile({}, u.en);
+    expect(t.exact.get('حفظ')).toBe('Keep');
+  });
+
+  it.each(['not json', '[]', 'null', '{"fr":{"حفظ":"x"}}'])('read %s as empty', (text) => {
+    expect(Object.keys(readUserDicts(text))).toEqual([]);
+  });
+});

@@ -1,0 +1,64 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { newState } from '../model';
+import { ASIDE_PREFIX, loadSaved } from './loadSaved';
+import { KEY, S, flushSave, hold, persist, replaceS } from './state';
+
+const asideKeys = () => Object.keys(localStorage).filter((k) => k.startsWith(ASIDE_PREFIX));
+
+beforeEach(() => {
+  localStorage.clear();
+  document.body.innerHTML = '<div id="toast"></div>';
+  replaceS(newState());
+  hold.key = false;
+});
+
+describe('restoring the autosaved project', () => {
+  it('restores a stored project of version 1', () => {
+    const p = newState();
+    p.school.name = 'النور';
+    p.step = 'staff';
+    localStorage.setItem(KEY, JSON.stringify(p));
+    expect(loadSaved()).toBe(true);
+    expect(S.school.name).toBe('النور');
+    expect(S.step).toBe('staff');
+  });
+
+  it('gives false and keeps nothing aside when nothing is stored', () => {
+    expect(loadSaved()).toBe(false);
+    expect(asideKeys()).toEqual([]);
+  });
+
+  it.each([
+    ['not JSON', '{"v":1,'],
+    ['version 2', '{"v":2,"school":{"name":"النور"}}'],
+    ['not a record', '[1,2]'],
+  ])('keeps a stored item that is %s aside before anything writes over it', (_n, text) => {
+    localStorage.setItem(KEY, text);
+    expect(loadSaved()).toBe(false);
+    expect(S.school.name).toBe('');
+    const keys = asideKeys();
+    expect(keys).toHaveLength(1);
+    expect(localStorage.getItem(keys[0])).toBe(text);
+    expect(document.querySelector('#toast .note')!.textContent).toMatch(/حُفظت البيانات القديمة جانباً ولم يُمسح شيء/);
+    persist();
+    flushSave();
+    expect(localStorage.getItem(keys[0])).toBe(text);
+  });
+
+  it('holds every write over the stored item and offers it as a file when keeping it aside fails', () => {
+    localStorage.setItem(KEY, 'not json');
+    const real = Storage.prototype.setItem;
+    const spy = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k: string, v: string) {
+      if (k.startsWith(ASIDE_PREFIX)) throw new Error('full');
+      real.call(this, k, v);
+    });
+    loadSaved();
+    expect(hold.key).toBe(true);
+    expect(document.querySelector('.ov h2')!.textContent).toBe('المشروع المحفوظ لم يُقرأ');
+    persist();
+    flushSave();
+    expect(localStorage.getItem(KEY)).toBe('not json');
+    spy.mockRestore();
+  });
+});

@@ -1,0 +1,32 @@
+// The step screens and the help texts that `go` places on them. The screens
+// of later issues are looked up here; a step whose screen has not landed shows
+// its heading and the footer row only, and claims nothing.
+import { el } from './el';
+import { navRow } from './go';
+import { stepRow } from './steps';
+
+export type Screen = (view: HTMLElement) => void;
+
+function bare(id: string): Screen {
+  return (view) => {
+    const row = stepRow(id);
+    view.appendChild(el('section', { class: 'sheet' },
+      el('h2', null, row ? row.label : ''),
+      id === 'start' ? null : navRow(),
+    ));
+  };
+}
+
+export function screenFor(id: string): Screen {
+  return bare(id);
+}
+
+/** The step card; none while the help subsystem gives no card texts for the step. */
+export function stepCard(_id: string): HTMLElement | null {
+  return null;
+}
+
+/** The step guide; none while the help subsystem gives no guide for the step. */
+export function stepGuide(_id: string): HTMLElement | null {
+  return null;
+}

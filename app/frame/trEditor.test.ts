@@ -1,0 +1,69 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { I18N } from './i18n';
+import { TR_ROWS_MAX, editorKeys, openTranslationEditor, readTranslationFile, translationFile } from './trEditor';
+import { APP_INFO } from './appInfo';
+
+beforeEach(() => {
+  localStorage.clear();
+  I18N.saveUser({});
+  I18N.set('ar');
+  document.body.innerHTML = '<div id="toast"></div>';
+});
+
+const rows = () => Array.from(document.querySelectorAll('.tred-row'));
+const field = (key: string) => rows().find((r) => r.querySelector('.src')!.textContent === key)!.querySelector('textarea')!;
+
+describe('translation files', () => {
+  it('round-trip the user entries with the language and the program stamp first', () => {
+    const text = translationFile('en', { 'حفظ': 'Keep' });
+    expect(Object.keys(JSON.parse(text))).toEqual(['@lang', '@app', 'حفظ']);
+    expect(JSON.parse(text)['@app']).toBe(APP_INFO.name + ' ' + APP_INFO.version);
+    expect(readTranslationFile(text, 'ckb')).toEqual({ lang: 'en', entries: { 'حفظ': 'Keep' } });
+  });
+
+  it('import into the edited language when "@lang" is not one of ours, ignoring "@" members and blank values', () => {
+    const got = readTranslationFile('{"@lang":"fr","@x":"y","حفظ":"  Keep ","إغلاق":"  ","__proto__":"z"}', 'ckb')!;
+    expect(got.lang).toBe('ckb');
+    expect(Object.keys(got.entries)).toEqual(['حفظ', '__proto__']);
+    expect(got.entries['حفظ']).toBe('Keep');
+    expect(({} as any).z).toBeUndefined();
+  });
+
+  it.each(['not json', '[1]'])('refuse %s', (t) => {
+    expect(readTranslationFile(t, 'en')).toBeNull();
+  });
+});
+
+describe('the translation editor', () => {
+  it('lists the texts shorter first and opens on Kurdish in an Arabic interface', () => {
+    const keys = editorKeys();
+    for (let i = 1; i < keys.length; i++) expect(keys[i].length).toBeGreaterThanOrEqual(keys[i - 1].length);
+    openTranslationEditor();
+    expect(document.querySelector('.seg [aria-pressed="true"]')!.getAttribute('data-v')).toBe('ckb');
+    expect(rows().length).toBe(Math.min(TR_ROWS_MAX, keys.length));
+  });
+
+  it('keeps no user entry for a translation equal to the built-in one, and removes one that is cleared', () => {
+    openTranslationEditor();
+    const f = field('حفظ نسخة احتياطية');
+    f.value = I18N.dict('ckb')['حفظ نسخة احتياطية'];
+    f.dispatchEvent(new Event('change'));
+    expect(I18N.user().ckb?.['حفظ نسخة احتياطية']).toBeUndefined();
+    f.value = 'کۆپی';
+    f.dispatchEvent(new Event('change'));
+    expect(I18N.user().ckb['حفظ نسخة احتياطية']).toBe('کۆپی');
+    f.value = '';
+    f.dispatchEvent(new Event('change'));
+    expect(I18N.user().ckb['حفظ نسخة احتياطية']).toBeUndefined();
+    expect(f.value).toBe('');
+  });
+
+  it('lists exactly the user entries under "ما عدّلته"', () => {
+    I18N.saveUser({ ckb: { 'إغلاق': 'دابخە' } });
+    openTranslationEditor();
+    (document.querySelector('[data-v="mine"]') as HTMLButtonElement).click();
+    expect(rows().map((r) => r.querySelector('.src')!.textContent)).toEqual(['إغلاق']);
+    expect(rows()[0].className).toContain('mine');
+  });
+});
