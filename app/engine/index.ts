@@ -12,3 +12,4 @@ export * from './engine';
 export * from './sharedChecks';
 export * from './feasibility';
 export * from './requestText';
+export * from './audit';

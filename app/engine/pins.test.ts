@@ -74,6 +74,25 @@ describe('pins that cannot be kept', () => {
     expect(pinProblems(S, [rec(SA, SUN, 1, MATH)])[0].text).toBe(`${SA} — ${SUN} الدرس 1 (${MATH}): تخالف قاعدة توقيت إلزامية (ممنوع في الدرس 1).`);
   });
 
+  it.each<[string, (S: ProjectState) => void, PinRecord[], string[]]>([
+    ['a pin the builder cannot place', () => {}, [rec(SA, SUN, 1, 'الفلك')], ['error']],
+    ['a pin whose teacher is off that day', (S) => { teacher(S, 'a').off = [SUN]; }, [rec(SA, SUN, 1, MATH)], ['warning']],
+    ['the second pin of one teacher at one time', () => {}, [rec(SA, SUN, 1, MATH), rec(SB, SUN, 1, MATH)], ['error']],
+    ['a pin against a mandatory timing', (S) => { S.rules.r1 = { on: true, lvl: 'hard', table: { [G7]: { [MATH]: 'ممنوع في الدرس 1' } } }; }, [rec(SA, SUN, 1, MATH)], ['warning']],
+  ])('grades %s', (_, plant, pins, sev) => {
+    const S = base();
+    plant(S);
+    expect(pinProblems(S, pins).map((p) => p.sev)).toEqual(sev);
+  });
+
+  it('grades by the reason, not by words that a name happens to hold', () => {
+    const S = base();
+    const odd = 'الفلك لا يداوم';
+    const [p] = pinProblems(S, [rec(SA, SUN, 1, odd)]);
+    expect(p.text).toContain('لا يداوم');
+    expect(p.sev).toBe('error');
+  });
+
   it('lets an engine keep a pin in its cell and judge it when it moves', () => {
     const { S, lessons } = grid([2, 2], ['ab|ba', 'ba|ab']);
     const e = engineFrom(S, lessons, { fixed: [rec(SA, SUN, 1, MATH)] });

@@ -16,6 +16,9 @@ export interface PinRecord {
   src?: 'fixed';
 }
 
+/** How the audit grades a problem: warnings do not hold the audit back, errors do; generation refuses both. */
+export type PinSeverity = 'error' | 'warning';
+
 export interface PinProblem {
   key: string;
   sec: string;
@@ -24,6 +27,8 @@ export interface PinProblem {
   sub: string;
   t: string;
   text: string;
+  /** Set on every problem that pinProblems gives; the problem builder's raw entries lack it and are errors. */
+  sev?: PinSeverity;
 }
 
 export function pinsOf(St: ProjectState): PinRecord[] {
@@ -60,7 +65,7 @@ export function pinProblems(St: ProjectState, pins?: readonly PinRecord[] | null
   if (!pins || pins.length === 0) return [];
   let out: PinProblem[];
   try {
-    out = buildProblem(St, pins).pinErr.slice();
+    out = buildProblem(St, pins).pinErr.map((p): PinProblem => ({ ...p, sev: 'error' }));
   } catch {
     // A project the builder refuses is the audit's to report.
     return [];
@@ -75,25 +80,32 @@ export function pinProblems(St: ProjectState, pins?: readonly PinRecord[] | null
     reported.add(key);
     out.push({
       key, sec: pin.sec, day: pin.day, period: Number(pin.period), sub: pin.subject, t: pin.t || '',
-      text: `${pin.sec} — ${pin.day} الدرس ${pin.period} (${pin.subject}): ${why}`,
+      text: `${pin.sec} — ${pin.day} الدرس ${pin.period} (${pin.subject}): ${why.text}`, sev: why.sev,
     });
   }
   return out;
 }
 
-function pinReason(St: ProjectState, pin: PinRecord, held: { t: string; day: string; period: number; sh: string; sec: string }[]): string | null {
+interface PinReason {
+  text: string;
+  sev: PinSeverity;
+}
+
+function pinReason(St: ProjectState, pin: PinRecord, held: { t: string; day: string; period: number; sh: string; sec: string }[]): PinReason | null {
   const tid = pin.t || teacherOf(St, pin.sec, pin.subject) || '';
   const teacher = tid ? (St.staff ?? []).find((t) => t.id === tid) : undefined;
   const period = Number(pin.period);
-  if (teacher && (teacher.off ?? []).includes(pin.day)) return `مدرسها ${shortName(teacher.name)} لا يداوم يوم ${pin.day}.`;
+  if (teacher && (teacher.off ?? []).includes(pin.day)) {
+    return { text: `مدرسها ${shortName(teacher.name)} لا يداوم يوم ${pin.day}.`, sev: 'warning' };
+  }
   if (tid) {
     const other = held.find((h) => h.t === tid && h.day === pin.day && h.period === period && !(pin.sh && h.sh === pin.sh));
-    if (other) return `مدرسها ثابت في الوقت نفسه في ${other.sec}.`;
+    if (other) return { text: `مدرسها ثابت في الوقت نفسه في ${other.sec}.`, sev: 'error' };
     held.push({ t: tid, day: pin.day, period, sh: pin.sh || '', sec: pin.sec });
   }
   const rule = timingRuleFor(St, sectionOf(pin.sec).grade, pin.subject);
   if (rule && rule.hard && (rule.ban ? period === rule.ban : period < rule.a || period > rule.b)) {
-    return `تخالف قاعدة توقيت إلزامية (${rule.label}).`;
+    return { text: `تخالف قاعدة توقيت إلزامية (${rule.label}).`, sev: 'warning' };
   }
   return null;
 }

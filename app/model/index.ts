@@ -14,3 +14,4 @@ export * from './papers';
 export * from './normCmp';
 export * from './subjectAbbr';
 export * from './renameSubject';
+export * from './capacity';
