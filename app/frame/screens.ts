@@ -17,8 +17,12 @@ function bare(id: string): Screen {
   };
 }
 
+// One line per step screen that has landed: step id to its screen function.
+const SCREENS: Record<string, Screen> = {
+};
+
 export function screenFor(id: string): Screen {
-  return bare(id);
+  return Object.prototype.hasOwnProperty.call(SCREENS, id) ? SCREENS[id] : bare(id);
 }
 
 /** The step card; none while the help subsystem gives no card texts for the step. */
