@@ -1,6 +1,5 @@
-// Over 400 lines: the engine's numeric kernel is one class whose cost methods share its typed-array state.
-import type { Lesson, ProjectState, TeacherRequest } from '../model';
-import { mulberry32 } from './random';
+// Over 400 lines: the engine's numeric kernel is one class; its costs, trial swaps and search share one typed-array state.
+import type { Lesson, ProjectState, TeacherRequest, TimetableResult } from '../model';
 import type { Rng } from './random';
 import { buildProblem } from './problem';
 import type { Problem } from './problemTypes';
@@ -11,10 +10,25 @@ import { makeRequest } from './engineRequest';
 import type { EngineRequest } from './engineRequest';
 import type { CellArrays, EngineOptions } from './engineOptions';
 import { listHard } from './hardList';
+import { hardCount } from './violation';
 import type { Violation } from './violation';
+import { engineReport } from './report';
+import type { EngineReport } from './report';
+import { finishResult } from './finish';
+import { explainGroupMove, explainSwap } from './explain';
+import type { SwapExplanation } from './explain';
 
 const R5_FORBID = 0, R5_IFNEEDED = 1, R5_ALLOW = 2;
 const R10_CORE = 1, R10_SOFT = 2, R10_AVOID = 3;
+const GROUP_SHARE = 0.08, GUIDE_SHARE = 0.5, GUIDE_TRIES = 8, BATCH = 400, POLISH_LEN = 0.15, MORE_ATTEMPTS = 3;
+const ANNEAL_SHARE = 0.87, POLISH_SHARE = 0.13;
+const TR = 12; // figures per trial slot of teacherTrial
+const DC = 7; // figures per slot of dayChange
+const SURE = 30; // e^-30 lies below the smallest draw above 0, 2^-32
+const REJECTED = Infinity; // a trial swap refused before all its parts were counted
+
+/** A group move: per section of the group, [section, cell at the old slot, cell at the new slot]. */
+export type GroupPlan = [number, number, number][];
 
 export class Engine {
   S: ProjectState;
@@ -22,6 +36,7 @@ export class Engine {
   prob: Problem;
   seed: number;
   rnd: Rng;
+  rs = 0; // state of the generator behind rnd
   maxAttempts: number;
   baseIters: number;
   changeW: number;
@@ -31,7 +46,6 @@ export class Engine {
   phase = 'init';
   T0 = 8;
   Tend = 0.3;
-  pc!: Int16Array; // period number → days the teacher teaches in it (teacher cost scratch)
   cntSub!: Int16Array; // subject → cells of it on the current day (section cost scratch)
   extraSum!: Int16Array; // subject → repetitions within a day over the week
   singles!: Int16Array; // subject → lessons without a same-subject neighbour
@@ -61,7 +75,7 @@ export class Engine {
   cumTotal = 0;
   reqU0!: Float64Array; // request → unmet units when the engine was made
   attemptIters = 0;
-  finalReport: unknown = null;
+  finalReport: EngineReport | null = null;
   lastReqDelta = 0;
 
   // Flat lookups read by the cost paths.
@@ -87,6 +101,38 @@ export class Engine {
   r5Sep = false; // repeated lessons of a day are to be apart
   cntT = 0; // request count scratch: lessons inside the target
   cntA = 0; // request count scratch: lessons inside the avoid mask
+  reqTmp!: Float64Array; // request → units counted by a trial swap, kept only if it stays
+  // Per-day figures the trial swaps start from, refreshed by every whole teacher or section cost.
+  tDay!: Float64Array; // teacher × day → the day's cost
+  tDayN!: Int16Array; // teacher × day → occupied periods
+  tPc!: Int16Array; // teacher × (period 0..P) → days taught in that period number
+  tDaySum!: Float64Array; // teacher → sum of its day costs
+  tR4!: Float64Array; // teacher → its r4 cost
+  tN!: Int32Array; // teacher → occupied periods of the week
+  tDays!: Int32Array; // teacher → days with lessons
+  trT!: Float64Array; // two trial slots of TR figures each: a teacher's recounted days, sums and period changes
+  secR10!: Float64Array; // section → its r10 cost
+  secEx!: Int16Array; // section × subject → repetitions within days over the week
+  secSg!: Int16Array; // section × subject → lessons without a same-subject neighbour
+  hasRepeat = false; // r5 or r6 is on
+  // The problem's sizes and the teacher rules as plain numbers, read on every trial swap.
+  D = 0; P = 0; r8w = 0; r4On = false; r9On = false; r9w = 0; r9Max = 0; r9Min = 0; r9Run = 0; r9Gaps = false;
+  dayE!: Int16Array; // section × day → repetitions within the day
+  dayA!: Int16Array; // section × day → pairs of neighbours with one subject
+  dayCnt!: Int16Array; // section × day × subject → its cells that day
+  dc!: Float64Array; // two slots of DC figures: the changes of one day of a trial swap
+  dA = 0; sameDay = false; newAi = 0; trDi = 0; trDj = 0; // scanDay and sectionTrial figures
+  dayN = 0; // dayCost scratch: occupied periods of the day
+  dExA = 0; dExB = 0; dSgA = 0; dSgB = 0; // scanDay scratch
+  preCost = 0; preExA = 0; preExB = 0; preSgA = 0; preSgB = 0; // sectionPre figures
+  newExA = 0; newExB = 0; newSgA = 0; newSgB = 0; newR10 = 0; keepR10 = false; keepRep = false; // sectionTrial figures
+  drawn = false; drawnR = 0; // the acceptance draw, when a trial swap already took it
+  trTa = 0; trTb = 0; trUa = 0; trUb = 0; trCta = 0; trCtb = 0; trCs = 0; trRes = 0; trReq = 0; // trialSwap figures
+  gSlots!: Int32Array; // scratch: the slots of one group
+  planBuf!: Int32Array; // scratch: a group move as triples of section, old cell, new cell
+  gT!: Int32Array; // scratch: the real teachers a group move touches
+  gDF!: Int32Array; // scratch: their change of lessons in the old slot
+  gDT!: Int32Array; // scratch: their change of lessons in the new slot
 
   constructor(S: ProjectState, opts?: EngineOptions | null) {
     this.S = S;
@@ -94,7 +140,8 @@ export class Engine {
     const o = this.opts0;
     this.prob = buildProblem(S, o.fixed ?? undefined);
     this.seed = o.seed !== undefined && o.seed !== null ? o.seed : Date.now() & 0x7fffffff;
-    this.rnd = mulberry32(this.seed);
+    this.rs = this.seed | 0;
+    this.rnd = () => this.draw();
     this.maxAttempts = o.attempts || 3;
     const lessons = this.prob.secs.reduce((a, s) => a + s.H, 0);
     this.baseIters = o.iters || Math.min(2500000, Math.max(250000, 2500 * lessons));
@@ -112,6 +159,7 @@ export class Engine {
     if (o.baseline) this.base = this.mapLessons(o.baseline, !!o.partialBase);
     this.protW = this.protectWeights();
     this.reqs = (o.requests ?? []).map((r) => this.makeReq(r));
+    this.reqTmp = new Float64Array(this.reqs.length);
     this.place();
     const movable = prob.groups.filter((g) => g.n > g.fixedSlots.length).map((g) => g.gi);
     this.gMovable = movable.length ? movable : null;
@@ -125,7 +173,6 @@ export class Engine {
   /** Allocates every table once and reads the problem into flat lookups. */
   private setupTables(): void {
     const prob = this.prob, { D, P, nSub } = prob, SL = D * P;
-    this.pc = new Int16Array(P + 1);
     this.cntSub = new Int16Array(nSub);
     this.extraSum = new Int16Array(nSub);
     this.singles = new Int16Array(nSub);
@@ -141,6 +188,34 @@ export class Engine {
     this.cum = new Float64Array(prob.secs.length);
     this.movPos = prob.secs.map((s) => new Int32Array(s.H));
     this.mov = prob.secs.map(() => new Int16Array(0));
+    this.gSlots = new Int32Array(SL + 1);
+    const nT = prob.teachers.length, nSec = prob.secs.length;
+    this.tDay = new Float64Array(nT * D);
+    this.tDayN = new Int16Array(nT * D);
+    this.tPc = new Int16Array(nT * (P + 1));
+    this.tDaySum = new Float64Array(nT);
+    this.tR4 = new Float64Array(nT);
+    this.tN = new Int32Array(nT);
+    this.tDays = new Int32Array(nT);
+    this.trT = new Float64Array(2 * TR);
+    this.secR10 = new Float64Array(nSec);
+    this.secEx = new Int16Array(nSec * nSub);
+    this.secSg = new Int16Array(nSec * nSub);
+    this.hasRepeat = this.r5Mode >= 0 || prob.cfg.r6 !== null;
+    const { r4, r8, r9 } = prob.cfg;
+    this.D = D;
+    this.P = P;
+    this.r8w = r8 !== null ? r8.w : 0;
+    this.r4On = r4 !== null;
+    if (r9 !== null) Object.assign(this, { r9On: true, r9w: r9.w, r9Max: r9.maxDay, r9Min: r9.minDay, r9Run: r9.maxConsec, r9Gaps: r9.gaps });
+    this.dayE = new Int16Array(nSec * D);
+    this.dayA = new Int16Array(nSec * D);
+    this.dayCnt = new Int16Array(nSec * D * nSub);
+    this.dc = new Float64Array(2 * DC);
+    this.planBuf = new Int32Array(3 * Math.max(1, ...prob.groups.map((g) => g.secs.length)));
+    this.gT = new Int32Array(this.planBuf.length);
+    this.gDF = new Int32Array(this.planBuf.length);
+    this.gDT = new Int32Array(this.planBuf.length);
   }
 
   private setupTeachers(): void {
@@ -397,51 +472,162 @@ export class Engine {
     this.cumTotal = run;
   }
 
+  /** The whole cost of teacher t; also refreshes the per-day figures that the trial swaps start from. */
   teacherCost(t: number): number {
     if (this.tGhost[t] === 1) return 0;
-    const { D, P, cfg } = this.prob, occ = this.tg[t], pc = this.pc;
-    pc.fill(0);
-    const noConsec = this.tNoConsec[t] === 1, maxRun = this.tMaxRun[t], pwA = this.tPwA[t], pwB = this.tPwB[t];
-    const r8w = cfg.r8 !== null ? cfg.r8.w : 0, r9 = cfg.r9;
-    let cost = 0, daysTaught = 0, N = 0;
+    const { D, P, cfg } = this.prob, occ = this.tg[t], row = t * (P + 1), at = t * D;
+    const pc = this.tPc;
+    pc.fill(0, row, row + P + 1);
+    let days = 0, sum = 0, N = 0;
     for (let d = 0; d < D; d++) {
-      const cap = this.dayCap[d], base = d * P;
-      let n = 0, first = 0, last = 0, run = 0, longest = 0;
-      for (let p = 1; p <= cap; p++) {
-        const x = occ[base + p - 1];
-        if (x > 1) cost += (x - 1) * HARD_W;
-        if (x > 0) {
-          if (run > 0 && noConsec) cost += HARD_W;
-          n++;
-          if (first === 0) first = p;
-          last = p;
-          pc[p]++;
-          run++;
-          if (run > longest) longest = run;
-          if (pwA > 0 && (p < pwA || p > pwB)) cost += r8w;
-        } else run = 0;
-      }
-      if (this.tOff[t * D + d] === 1) cost += n * HARD_W;
-      if (!noConsec && maxRun >= 2 && longest > maxRun) cost += (longest - maxRun) * HARD_W;
-      if (r9 !== null && n > 0) {
-        if (n > r9.maxDay) cost += (n - r9.maxDay) * r9.w;
-        if (n < r9.minDay) cost += (r9.minDay - n) * r9.w;
-        if (r9.maxConsec > 0 && longest > r9.maxConsec) cost += (longest - r9.maxConsec) * r9.w;
-        if (r9.gaps) cost += (last - first + 1 - n) * 3;
-      }
+      const c = this.dayCost(t, d), n = this.dayN;
+      this.tDay[at + d] = c;
+      this.tDayN[at + d] = n;
+      sum += c;
       if (n > 0) {
-        daysTaught++;
+        days++;
         N += n;
+        const base = d * P;
+        for (let p = 1; p <= this.dayCap[d]; p++) if (occ[base + p - 1] > 0) pc[row + p]++;
       }
     }
+    let r4cost = 0;
     const r4 = cfg.r4;
-    if (r4 !== null) for (let p = 1; p <= P; p++) if (pc[p] > r4.max) cost += (pc[p] - r4.max) * r4.w;
-    const r11 = cfg.r11;
+    if (r4 !== null) for (let p = 1; p <= P; p++) if (pc[row + p] > r4.max) r4cost += (pc[row + p] - r4.max) * r4.w;
+    this.tDaySum[t] = sum;
+    this.tR4[t] = r4cost;
+    this.tN[t] = N;
+    this.tDays[t] = days;
+    return this.withR11(sum + r4cost, N, days);
+  }
+
+  /** r11 comes last, as the only term whose weight may have a fraction. */
+  private withR11(cost: number, N: number, days: number): number {
+    const r11 = this.prob.cfg.r11;
     if (r11 !== null && N > 0) {
       const ideal = Math.ceil(N / r11.target);
-      if (daysTaught > ideal) cost += (daysTaught - ideal) * r11.w;
+      if (days > ideal) cost += (days - ideal) * r11.w;
     }
     return cost;
+  }
+
+  /** Clashes, consecutive lessons, the preferred window, the day off, the run limit and r9 on one day; sets dayN. */
+  private dayCost(t: number, d: number): number {
+    const occ = this.tg[t], cap = this.dayCap[d], base = d * this.P;
+    const noConsec = this.tNoConsec[t] === 1, maxRun = this.tMaxRun[t], pwA = this.tPwA[t], pwB = this.tPwB[t];
+    const r8w = this.r8w;
+    let cost = 0, n = 0, first = 0, last = 0, run = 0, longest = 0;
+    for (let p = 1; p <= cap; p++) {
+      const x = occ[base + p - 1];
+      if (x > 1) cost += (x - 1) * HARD_W;
+      if (x > 0) {
+        if (run > 0 && noConsec) cost += HARD_W;
+        n++;
+        if (first === 0) first = p;
+        last = p;
+        run++;
+        if (run > longest) longest = run;
+        if (pwA > 0 && (p < pwA || p > pwB)) cost += r8w;
+      } else run = 0;
+    }
+    if (this.tOff[t * this.D + d] === 1) cost += n * HARD_W;
+    if (!noConsec && maxRun >= 2 && longest > maxRun) cost += (longest - maxRun) * HARD_W;
+    if (this.r9On && n > 0) {
+      const w = this.r9w;
+      if (n > this.r9Max) cost += (n - this.r9Max) * w;
+      if (n < this.r9Min) cost += (this.r9Min - n) * w;
+      if (this.r9Run > 0 && longest > this.r9Run) cost += (longest - this.r9Run) * w;
+      if (this.r9Gaps) cost += (last - first + 1 - n) * 3;
+    }
+    this.dayN = n;
+    return cost;
+  }
+
+  /**
+   * A part of teacher t's cost once one of its lessons goes from slot `from` to slot `to`, counted before the
+   * move and without the rest of its week: the clash there, the day off and the neighbours it may not have.
+   * Every term of a teacher's cost is at least 0.
+   */
+  private arrivalCost(t: number, from: number, to: number): number {
+    if (this.tGhost[t] === 1) return 0;
+    const occ = this.tg[t], x = occ[to] + 1, P = this.P, d = (to / P) | 0, p = to - d * P + 1;
+    let cost = x > 1 ? (x - 1) * HARD_W : 0;
+    if (this.tOff[t * this.D + d] === 1) cost += HARD_W;
+    if (this.tNoConsec[t] === 1) {
+      if (p > 1 && occ[to - 1] - (to - 1 === from ? 1 : 0) > 0) cost += HARD_W;
+      if (p < this.dayCap[d] && occ[to + 1] - (to + 1 === from ? 1 : 0) > 0) cost += HARD_W;
+    }
+    return cost;
+  }
+
+  /** The r4 cost of c days in one period number. */
+  private r4Term(c: number): number {
+    const r4 = this.prob.cfg.r4!;
+    return c > r4.max ? (c - r4.max) * r4.w : 0;
+  }
+
+  /**
+   * The cost of teacher t after one of its lessons went from slot `from` to slot `to` (tg already moved):
+   * only the two days are counted again. Kept in trial slot k until teacherKeep.
+   */
+  private teacherTrial(t: number, from: number, to: number, k: number): number {
+    if (this.tGhost[t] === 1) return 0;
+    const P = this.P, D = this.D, at = t * D, da = (from / P) | 0, db = (to / P) | 0;
+    let sum = this.tDaySum[t], days = this.tDays[t];
+    const ca = this.dayCost(t, da), na = this.dayN;
+    sum += ca - this.tDay[at + da];
+    days += (na > 0 ? 1 : 0) - (this.tDayN[at + da] > 0 ? 1 : 0);
+    let cb = 0, nb = 0;
+    if (db !== da) {
+      cb = this.dayCost(t, db);
+      nb = this.dayN;
+      sum += cb - this.tDay[at + db];
+      days += (nb > 0 ? 1 : 0) - (this.tDayN[at + db] > 0 ? 1 : 0);
+    }
+    const occ = this.tg[t], left = occ[from] === 0 ? 1 : 0, entered = occ[to] === 1 ? 1 : 0;
+    const N = this.tN[t] - left + entered;
+    let r4 = this.tR4[t];
+    if (this.r4On && (left | entered) !== 0) {
+      const row = t * (P + 1), pa = (from % P) + 1, pb = (to % P) + 1, pc = this.tPc;
+      if (pa === pb) r4 += this.r4Term(pc[row + pa] - left + entered) - this.r4Term(pc[row + pa]);
+      else {
+        if (left === 1) r4 += this.r4Term(pc[row + pa] - 1) - this.r4Term(pc[row + pa]);
+        if (entered === 1) r4 += this.r4Term(pc[row + pb] + 1) - this.r4Term(pc[row + pb]);
+      }
+    }
+    const q = this.trT;
+    q[k * TR + 0] = da;
+    q[k * TR + 1] = ca;
+    q[k * TR + 2] = na;
+    q[k * TR + 3] = db;
+    q[k * TR + 4] = cb;
+    q[k * TR + 5] = nb;
+    q[k * TR + 6] = sum;
+    q[k * TR + 7] = r4;
+    q[k * TR + 8] = N;
+    q[k * TR + 9] = days;
+    q[k * TR + 10] = left ? (from % P) + 1 : 0;
+    q[k * TR + 11] = entered ? (to % P) + 1 : 0;
+    return this.withR11(sum + r4, N, days);
+  }
+
+  private teacherKeep(t: number, k: number, cost: number): void {
+    this.Ct[t] = cost;
+    if (this.tGhost[t] === 1) return;
+    const q = this.trT, D = this.prob.D, at = t * D, row = t * (this.prob.P + 1);
+    const da = q[k * TR], db = q[k * TR + 3];
+    this.tDay[at + da] = q[k * TR + 1];
+    this.tDayN[at + da] = q[k * TR + 2];
+    if (db !== da) {
+      this.tDay[at + db] = q[k * TR + 4];
+      this.tDayN[at + db] = q[k * TR + 5];
+    }
+    this.tDaySum[t] = q[k * TR + 6];
+    this.tR4[t] = q[k * TR + 7];
+    this.tN[t] = q[k * TR + 8];
+    this.tDays[t] = q[k * TR + 9];
+    if (q[k * TR + 10] > 0) this.tPc[row + q[k * TR + 10]]--;
+    if (q[k * TR + 11] > 0) this.tPc[row + q[k * TR + 11]]++;
   }
 
   sectionCost(s: number): number {
@@ -453,8 +639,8 @@ export class Engine {
       if (w > 0 && this.timingBroken(off + u, cellP[k])) cost += w;
     }
     if (this.base !== null) cost += this.baseCost(s);
-    if (prob.cfg.r10 !== null) cost += this.firstLessonCost(s);
-    if (this.r5Mode >= 0 || prob.cfg.r6 !== null) cost += this.repeatCost(s);
+    if (prob.cfg.r10 !== null) cost += this.secR10[s] = this.firstLessonCost(s);
+    if (this.hasRepeat) cost += this.repeatCost(s);
     return cost;
   }
 
@@ -504,6 +690,9 @@ export class Engine {
     const cnt = this.cntSub, extra = this.extraSum, singles = this.singles;
     const r5w = prob.cfg.r5 !== null ? prob.cfg.r5.w : 0, r6 = prob.cfg.r6, mode = this.r5Mode;
     let cost = 0;
+    this.dayCnt.fill(0, s * D * prob.nSub, (s + 1) * D * prob.nSub);
+    this.dayE.fill(0, s * D, (s + 1) * D);
+    this.dayA.fill(0, s * D, (s + 1) * D);
     for (let d = 0; d < D; d++) {
       const start = ds[at + d], end = ds[at + d + 1];
       if (end === start) continue;
@@ -519,7 +708,11 @@ export class Engine {
         if (before) adjSame++;
         if (r6 !== null && this.r6Flag[u] === 1 && !before && !(k < end - 1 && su[k + 1] === u)) singles[u]++;
       }
+      const row = (s * D + d) * prob.nSub;
+      for (let k = start; k < end; k++) this.dayCnt[row + su[k]] = cnt[su[k]];
       for (let k = start; k < end; k++) cnt[su[k]] = 0;
+      this.dayE[s * D + d] = extraDay;
+      this.dayA[s * D + d] = adjSame;
       if (mode >= 0) {
         if (mode === R5_FORBID) cost += extraDay * r5w;
         if (extraDay > 0) cost += (this.r5Sep ? adjSame : Math.max(0, extraDay - adjSame)) * r5w;
@@ -529,6 +722,8 @@ export class Engine {
       const u = su[k];
       if (cnt[u] !== 0) continue;
       cnt[u] = 1;
+      this.secEx[s * prob.nSub + u] = extra[u];
+      this.secSg[s * prob.nSub + u] = singles[u];
       if (mode === R5_IFNEEDED && extra[u] > sec.need[u]) cost += (extra[u] - sec.need[u]) * r5w;
       if (r6 !== null && this.r6Flag[u] === 1) {
         const rem = sec.hours[u] % 2;
@@ -542,6 +737,201 @@ export class Engine {
       singles[u] = 0;
     }
     return cost;
+  }
+
+  /** The weekly r5 and r6 terms of subject u in section s with e repetitions within days and g single lessons. */
+  private weekly(s: number, u: number, e: number, g: number): number {
+    const sec = this.prob.secs[s], r6 = this.prob.cfg.r6;
+    let cost = 0;
+    if (this.r5Mode === R5_IFNEEDED && e > sec.need[u]) cost += (e - sec.need[u]) * this.prob.cfg.r5!.w;
+    if (r6 !== null && this.r6Flag[u] === 1) {
+      const rem = sec.hours[u] % 2;
+      if (g > rem) cost += (g - rem) * r6.w;
+    }
+    return cost;
+  }
+
+  /** The r5 cost of one day of a section; sets the day's repetitions and singles of subjects ua and ub. */
+  private scanDay(s: number, d: number, ua: number, ub: number): number {
+    const su = this.sub[s], at = s * (this.prob.D + 1), start = this.dayStart[at + d], end = this.dayStart[at + d + 1];
+    const cnt = this.cntSub, r6 = this.prob.cfg.r6 !== null;
+    let extraDay = 0, adjSame = 0, exA = 0, exB = 0, sgA = 0, sgB = 0;
+    for (let k = start; k < end; k++) {
+      const u = su[k];
+      cnt[u]++;
+      if (cnt[u] > 1) {
+        extraDay++;
+        if (u === ua) exA++;
+        else if (u === ub) exB++;
+      }
+      const before = k > start && su[k - 1] === u;
+      if (before) adjSame++;
+      if (r6 && this.r6Flag[u] === 1 && !before && !(k < end - 1 && su[k + 1] === u)) {
+        if (u === ua) sgA++;
+        else if (u === ub) sgB++;
+      }
+    }
+    for (let k = start; k < end; k++) cnt[su[k]] = 0;
+    this.dExA = exA;
+    this.dExB = exB;
+    this.dSgA = sgA;
+    this.dSgB = sgB;
+    this.dA = adjSame;
+    return this.r5Day(extraDay, adjSame);
+  }
+
+  /** The r5 cost of a day with E repetitions and A pairs of neighbours with one subject. */
+  private r5Day(E: number, A: number): number {
+    const mode = this.r5Mode;
+    if (mode < 0) return 0;
+    const w = this.prob.cfg.r5!.w;
+    let cost = mode === R5_FORBID ? E * w : 0;
+    if (E > 0) cost += (this.r5Sep ? A : Math.max(0, E - A)) * w;
+    return cost;
+  }
+
+  /** Lessons of subject u without a same-subject neighbour among cells k − 1 to k + 1 of a day, cell k read as v. */
+  private localSingles(su: Int16Array, k: number, start: number, end: number, v: number, u: number): number {
+    let n = 0;
+    for (let m = k - 1; m <= k + 1; m++) {
+      if (m < start || m >= end) continue;
+      const here = m === k ? v : su[m];
+      if (here !== u) continue;
+      const prev = m > start ? (m - 1 === k ? v : su[m - 1]) : -1, next = m < end - 1 ? (m + 1 === k ? v : su[m + 1]) : -1;
+      if (prev !== u && next !== u) n++;
+    }
+    return n;
+  }
+
+  /** Cell k of section s went from subject x to y, alone on its day: the changes of that day's figures. */
+  private dayChange(s: number, k: number, x: number, y: number, slot: number): void {
+    const D = this.prob.D, d = this.prob.secs[s].cellD[k], at = s * (D + 1);
+    const start = this.dayStart[at + d], end = this.dayStart[at + d + 1], su = this.sub[s];
+    const row = (s * D + d) * this.prob.nSub, cx = this.dayCnt[row + x], cy = this.dayCnt[row + y];
+    const rx = (cx > 2 ? cx - 2 : 0) - (cx > 1 ? cx - 1 : 0), ry = cy - (cy > 1 ? cy - 1 : 0);
+    const L = k > start ? su[k - 1] : -1, R = k < end - 1 ? su[k + 1] : -1;
+    const dA = (L === y ? 1 : 0) + (R === y ? 1 : 0) - (L === x ? 1 : 0) - (R === x ? 1 : 0);
+    const E = this.dayE[s * D + d], A = this.dayA[s * D + d];
+    const q = this.dc, o = slot * DC;
+    q[o] = rx;
+    q[o + 1] = ry;
+    q[o + 2] = E + rx + ry;
+    q[o + 3] = A + dA;
+    q[o + 4] = this.r5Day(E + rx + ry, A + dA) - this.r5Day(E, A);
+    if (this.prob.cfg.r6 !== null) {
+      q[o + 5] = this.r6Flag[x] === 1 ? this.localSingles(su, k, start, end, y, x) - this.localSingles(su, k, start, end, x, x) : 0;
+      q[o + 6] = this.r6Flag[y] === 1 ? this.localSingles(su, k, start, end, y, y) - this.localSingles(su, k, start, end, x, y) : 0;
+    } else {
+      q[o + 5] = 0;
+      q[o + 6] = 0;
+    }
+  }
+
+  /** Before cells i and j of section s exchange subjects ua and ub: the figures of their days. */
+  private sectionPre(s: number, i: number, j: number, ua: number, ub: number): void {
+    const cellD = this.prob.secs[s].cellD, di = cellD[i], dj = cellD[j];
+    let cost = this.scanDay(s, di, ua, ub), exA = this.dExA, exB = this.dExB, sgA = this.dSgA, sgB = this.dSgB;
+    if (dj !== di) {
+      cost += this.scanDay(s, dj, ua, ub);
+      exA += this.dExA;
+      exB += this.dExB;
+      sgA += this.dSgA;
+      sgB += this.dSgB;
+    }
+    this.preCost = cost;
+    this.preExA = exA;
+    this.preExB = exB;
+    this.preSgA = sgA;
+    this.preSgB = sgB;
+  }
+
+  private baseCell(s: number, k: number, u: number, t: number): number {
+    const b = this.base!, bs = b.sub[s][k];
+    if (bs === -1 || (bs === u && b.tch[s][k] === t)) return 0;
+    return this.protW !== null ? this.changeW * this.protW[s][k] : this.changeW;
+  }
+
+  /**
+   * The cost of section s after cells i and j exchanged (ua, ta were in i; ub, tb in j): only the two cells,
+   * their days and the two subjects' weekly terms are counted again. Kept until sectionKeep.
+   */
+  private sectionTrial(s: number, i: number, j: number, ua: number, ub: number, ta: number, tb: number): number {
+    const sec = this.prob.secs[s], off = s * this.prob.nSub, pi = sec.cellP[i], pj = sec.cellP[j];
+    let cost = this.Cs[s];
+    this.keepR10 = false;
+    this.keepRep = false;
+    if (this.base !== null) cost += this.baseCell(s, i, ub, tb) + this.baseCell(s, j, ua, ta) - this.baseCell(s, i, ua, ta) - this.baseCell(s, j, ub, tb);
+    if (ua === ub) return cost;
+    const wa = this.tmW[off + ua], wb = this.tmW[off + ub];
+    if (wb > 0) cost += (this.timingBroken(off + ub, pi) ? wb : 0) - (this.timingBroken(off + ub, pj) ? wb : 0);
+    if (wa > 0) cost += (this.timingBroken(off + ua, pj) ? wa : 0) - (this.timingBroken(off + ua, pi) ? wa : 0);
+    const r10 = this.prob.cfg.r10;
+    if (r10 !== null && (pi <= r10.depth || pj <= r10.depth)) {
+      this.newR10 = this.firstLessonCost(s);
+      cost += this.newR10 - this.secR10[s];
+      this.keepR10 = true;
+    }
+    if (this.hasRepeat) {
+      const di = sec.cellD[i], dj = sec.cellD[j];
+      let day: number, exA: number, exB: number, sgA: number, sgB: number;
+      this.sameDay = di === dj;
+      if (this.sameDay) {
+        // Both cells on one day: its counts stand, only neighbours and singles change; the day is counted again.
+        day = this.scanDay(s, di, ua, ub) - this.preCost;
+        exA = this.dExA - this.preExA;
+        exB = this.dExB - this.preExB;
+        sgA = this.dSgA - this.preSgA;
+        sgB = this.dSgB - this.preSgB;
+        this.newAi = this.dA;
+      } else {
+        this.dayChange(s, i, ua, ub, 0);
+        this.dayChange(s, j, ub, ua, 1);
+        const q = this.dc;
+        day = q[4] + q[DC + 4];
+        exA = q[0] + q[DC + 1];
+        exB = q[1] + q[DC];
+        sgA = q[5] + q[DC + 6];
+        sgB = q[6] + q[DC + 5];
+      }
+      const oldExA = this.secEx[off + ua], oldExB = this.secEx[off + ub], oldSgA = this.secSg[off + ua], oldSgB = this.secSg[off + ub];
+      const nExA = oldExA + exA, nExB = oldExB + exB, nSgA = oldSgA + sgA, nSgB = oldSgB + sgB;
+      cost += day;
+      cost += this.weekly(s, ua, nExA, nSgA) - this.weekly(s, ua, oldExA, oldSgA);
+      cost += this.weekly(s, ub, nExB, nSgB) - this.weekly(s, ub, oldExB, oldSgB);
+      this.newExA = nExA;
+      this.newExB = nExB;
+      this.newSgA = nSgA;
+      this.newSgB = nSgB;
+      this.trDi = di;
+      this.trDj = dj;
+      this.keepRep = true;
+    }
+    return cost;
+  }
+
+  private sectionKeep(s: number, ua: number, ub: number, cost: number): void {
+    this.Cs[s] = cost;
+    if (this.keepR10) this.secR10[s] = this.newR10;
+    if (!this.keepRep) return;
+    const nSub = this.prob.nSub, D = this.prob.D, off = s * nSub;
+    this.secEx[off + ua] = this.newExA;
+    this.secEx[off + ub] = this.newExB;
+    this.secSg[off + ua] = this.newSgA;
+    this.secSg[off + ub] = this.newSgB;
+    const di = this.trDi, dj = this.trDj;
+    if (this.sameDay) {
+      this.dayA[s * D + di] = this.newAi;
+      return;
+    }
+    const q = this.dc, ri = (s * D + di) * nSub, rj = (s * D + dj) * nSub;
+    this.dayE[s * D + di] = q[2];
+    this.dayA[s * D + di] = q[3];
+    this.dayE[s * D + dj] = q[DC + 2];
+    this.dayA[s * D + dj] = q[DC + 3];
+    this.dayCnt[ri + ua]--;
+    this.dayCnt[ri + ub]++;
+    this.dayCnt[rj + ub]--;
+    this.dayCnt[rj + ua]++;
   }
 
   resSlotCost(slotA: number, slotB: number): number {
@@ -562,11 +952,463 @@ export class Engine {
     const at = s * prob.nSub + u;
     if (this.tmW[at] > 0 && this.timingBroken(at, p)) return true;
     if (this.tPwA[t] > 0 && (p < this.tPwA[t] || p > this.tPwB[t])) return true;
-    if (this.r5Mode >= 0 && this.r5Mode !== R5_ALLOW) {
-      const su = this.sub[s], start = this.dayStart[s * (prob.D + 1) + d], end = this.dayStart[s * (prob.D + 1) + d + 1];
-      for (let j = start; j < end; j++) if (j !== k && su[j] === u) return true;
-    }
+    // The day's subject counts are kept whenever r5 is on: another cell holds u when u stands twice.
+    if (this.r5Mode >= 0 && this.r5Mode !== R5_ALLOW && this.dayCnt[(s * prob.D + d) * prob.nSub + u] > 1) return true;
     return false;
+  }
+
+  // ---- search ----
+
+  /** The next draw of mulberry32 from the engine's own state; rnd gives the same draws to the placement. */
+  draw(): number {
+    const a = (this.rs = (this.rs + 0x6d2b79f5) | 0);
+    let t = Math.imul(a ^ (a >>> 15), a | 1);
+    t = (t + Math.imul(t ^ (t >>> 7), t | 61)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  }
+
+  /** One step: a swap of two movable cells of a section, or now and then a group move. */
+  step(T: number): void {
+    if (this.gMovable !== null && this.draw() < GROUP_SHARE) {
+      this.groupStep(T);
+      return;
+    }
+    if (this.cumTotal === 0) return;
+    const s = this.drawSection(Math.floor(this.draw() * this.cumTotal));
+    const mv = this.mov[s], n = mv.length;
+    let i = mv[Math.floor(this.draw() * n)];
+    if (this.draw() < GUIDE_SHARE) {
+      for (let a = 0; a < GUIDE_TRIES; a++) {
+        const c = mv[Math.floor(this.draw() * n)];
+        if (this.cellBad(s, c)) {
+          i = c;
+          break;
+        }
+      }
+    }
+    const j = mv[Math.floor(this.draw() * n)];
+    const su = this.sub[s], tc = this.tch[s];
+    if (i === j || (su[i] === su[j] && tc[i] === tc[j])) return;
+    const delta = this.trialSwap(s, i, j, T);
+    if (delta === REJECTED) return;
+    const r = this.drawn ? this.drawnR : delta > 0 && T > 0 ? this.draw() : 1;
+    if (delta <= 0 || (T > 0 && r < Math.exp(-delta / T))) this.keepSwap(s, delta);
+    else this.exchange(s, j, i);
+  }
+
+  /**
+   * Whether a swap whose change is at least lb is certain to be refused at temperature T. Every cost part is
+   * at least 0, so lb bounds the change from below. Far above 30 T only a draw of exactly 0 could accept it, so
+   * the draw the rule asks for is taken here and the remaining parts are not counted; a draw of 0 is kept
+   * for the rule. The draws and the decisions are those of a full count.
+   */
+  private surelyRefused(s: number, i: number, j: number, lb: number, T: number, exchanged: boolean): boolean {
+    if (this.drawn) return false;
+    if (T === 0 ? lb <= 0 : lb <= SURE * T) return false;
+    if (T > 0) {
+      const r = this.draw();
+      if (r === 0) {
+        this.drawn = true;
+        this.drawnR = r;
+        return false;
+      }
+    }
+    if (exchanged) this.exchange(s, j, i);
+    return true;
+  }
+
+  /**
+   * Exchanges cells i and j of section s and counts the cost change of the parts it touches: two teachers,
+   * the section, two slots of rooms and the requests of the two teachers. Nothing is stored until keepSwap;
+   * exchanging the cells back undoes it.
+   */
+  private trialSwap(s: number, i: number, j: number, T: number): number {
+    const su = this.sub[s], tc = this.tch[s], ua = su[i], ub = su[j], ta = tc[i], tb = tc[j];
+    const slot = this.prob.secs[s].slot, sa = slot[i], sb = slot[j], rooms = this.resSub.length > 0;
+    const Ct = this.Ct, other = tb !== ta, hasReq = this.reqs.length > 0;
+    const resBefore = rooms ? this.resSlotCost(sa, sb) : 0;
+    const reqBefore = hasReq ? this.reqPairPart(ta, tb) : 0;
+    const before = Ct[ta] + (other ? Ct[tb] : 0) + this.Cs[s] + resBefore + reqBefore;
+    this.drawn = false;
+    const early = T >= 0;
+    if (early && other && this.surelyRefused(s, i, j, this.arrivalCost(ta, sa, sb) + this.arrivalCost(tb, sb, sa) - before, T, false)) return REJECTED;
+    if (ua !== ub && this.hasRepeat && this.prob.secs[s].cellD[i] === this.prob.secs[s].cellD[j]) this.sectionPre(s, i, j, ua, ub);
+    this.exchange(s, i, j);
+    // One teacher trading two of its own lessons keeps its occupancy, so its cost stands.
+    const cta = other ? this.teacherTrial(ta, sa, sb, 0) : Ct[ta];
+    if (early && other && this.surelyRefused(s, i, j, cta - before, T, true)) return REJECTED;
+    const ctb = other ? this.teacherTrial(tb, sb, sa, 1) : 0;
+    if (early && other && this.surelyRefused(s, i, j, cta + ctb - before, T, true)) return REJECTED;
+    const cs = this.sectionTrial(s, i, j, ua, ub, ta, tb);
+    const resAfter = rooms ? this.resSlotCost(sa, sb) : 0;
+    const reqAfter = hasReq ? this.reqPairUnits(ta, tb) : 0;
+    this.trTa = ta;
+    this.trTb = tb;
+    this.trUa = ua;
+    this.trUb = ub;
+    this.trCta = cta;
+    this.trCtb = ctb;
+    this.trCs = cs;
+    this.trRes = resAfter - resBefore;
+    this.trReq = reqAfter - reqBefore;
+    return cta + ctb + cs + resAfter + reqAfter - before;
+  }
+
+  private keepSwap(s: number, delta: number): void {
+    const ta = this.trTa, tb = this.trTb;
+    if (tb !== ta) {
+      this.teacherKeep(ta, 0, this.trCta);
+      this.teacherKeep(tb, 1, this.trCtb);
+    }
+    this.sectionKeep(s, this.trUa, this.trUb, this.trCs);
+    this.resTotal += this.trRes;
+    if (this.reqs.length > 0) this.keepPairUnits(ta, tb, this.trReq);
+    this.total += delta;
+  }
+
+  /** The first section whose running move weight exceeds the target (cum never falls). */
+  private drawSection(target: number): number {
+    const cum = this.cum;
+    let lo = 0, hi = cum.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (cum[mid] > target) hi = mid;
+      else lo = mid + 1;
+    }
+    return lo;
+  }
+
+  /** Cells i and j of section s trade lessons, with occupancy and room counts; calling it again undoes it. */
+  private exchange(s: number, i: number, j: number): void {
+    const su = this.sub[s], tc = this.tch[s], slot = this.prob.secs[s].slot;
+    const ua = su[i], ub = su[j], ta = tc[i], tb = tc[j], sa = slot[i], sb = slot[j];
+    const tga = this.tg[ta], tgb = this.tg[tb];
+    tga[sa]--;
+    tga[sb]++;
+    tgb[sb]--;
+    tgb[sa]++;
+    su[i] = ub;
+    su[j] = ua;
+    tc[i] = tb;
+    tc[j] = ta;
+    const nRes = this.resSub.length;
+    for (let e = 0; e < nRes; e++) {
+      const ru = this.resSub[e], r = this.res[e];
+      if (ru === ua && this.tGhost[ta] === 0) {
+        r[sa]--;
+        r[sb]++;
+      }
+      if (ru === ub && this.tGhost[tb] === 0) {
+        r[sb]--;
+        r[sa]++;
+      }
+    }
+  }
+
+  /** The stored requests part of teachers ta and tb. */
+  private reqPairPart(ta: number, tb: number): number {
+    let sum = 0;
+    const a = this.reqByT[ta];
+    for (let x = 0; x < a.length; x++) sum += this.reqU[a[x]] * this.reqs[a[x]].w;
+    if (tb === ta) return sum;
+    const b = this.reqByT[tb];
+    for (let x = 0; x < b.length; x++) sum += this.reqU[b[x]] * this.reqs[b[x]].w;
+    return sum;
+  }
+
+  /** Counts the units of the requests of ta and tb into reqTmp; returns their part. */
+  private reqPairUnits(ta: number, tb: number): number {
+    let sum = 0;
+    const a = this.reqByT[ta];
+    for (let x = 0; x < a.length; x++) sum += (this.reqTmp[a[x]] = this.reqUnits(a[x])) * this.reqs[a[x]].w;
+    if (tb === ta) return sum;
+    const b = this.reqByT[tb];
+    for (let x = 0; x < b.length; x++) sum += (this.reqTmp[b[x]] = this.reqUnits(b[x])) * this.reqs[b[x]].w;
+    return sum;
+  }
+
+  private keepPairUnits(ta: number, tb: number, change: number): void {
+    const a = this.reqByT[ta];
+    for (let x = 0; x < a.length; x++) this.reqU[a[x]] = this.reqTmp[a[x]];
+    if (tb !== ta) {
+      const b = this.reqByT[tb];
+      for (let x = 0; x < b.length; x++) this.reqU[b[x]] = this.reqTmp[b[x]];
+    }
+    this.reqTotal += change;
+  }
+
+  groupSlots(G: number): number[] {
+    const n = this.fillGroupSlots(G, false), out: number[] = [];
+    for (let x = 0; x < n; x++) out.push(this.gSlots[x]);
+    return out;
+  }
+
+  /** The slots of the primary section's cells of group G into gSlots, in cell order, without fixed ones when asked. */
+  private fillGroupSlots(G: number, movableOnly: boolean): number {
+    const g = this.prob.groups[G], s = g.prim, grp = this.grp[s], slot = this.prob.secs[s].slot;
+    let n = 0;
+    for (let k = 0; k < grp.length; k++) {
+      if (grp[k] !== G) continue;
+      if (movableOnly && g.fixedSlots.includes(slot[k])) continue;
+      this.gSlots[n++] = slot[k];
+    }
+    return n;
+  }
+
+  groupPlan(G: number, from: number, to: number): GroupPlan | null {
+    if (!this.fillPlan(G, from, to)) return null;
+    const secs = this.prob.groups[G].secs, plan: GroupPlan = [];
+    for (let x = 0; x < secs.length; x++) plan.push([this.planBuf[3 * x], this.planBuf[3 * x + 1], this.planBuf[3 * x + 2]]);
+    return plan;
+  }
+
+  /** The plan of a group move into planBuf; false when the move is not possible. */
+  private fillPlan(G: number, from: number, to: number): boolean {
+    const g = this.prob.groups[G];
+    if (from === to || g.fixedSlots.includes(from)) return false;
+    const secs = g.secs;
+    for (let x = 0; x < secs.length; x++) {
+      const s = secs[x], a = this.prob.cellOf(s, from), b = this.prob.cellOf(s, to);
+      if (a < 0 || b < 0 || this.grp[s][a] !== G || this.movPos[s][b] < 0) return false;
+      this.planBuf[3 * x] = s;
+      this.planBuf[3 * x + 1] = a;
+      this.planBuf[3 * x + 2] = b;
+    }
+    return true;
+  }
+
+  movSwap(s: number, i: number, j: number): void {
+    const pos = this.movPos[s][j];
+    this.mov[s][pos] = i;
+    this.movPos[s][i] = pos;
+    this.movPos[s][j] = -1;
+  }
+
+  applyGroupPlan(plan: GroupPlan): number {
+    let sum = 0;
+    for (const [s, a, b] of plan) {
+      sum += this.swapCells(s, a, b);
+      this.movSwap(s, a, b);
+    }
+    return sum;
+  }
+
+  undoGroupPlan(plan: GroupPlan): void {
+    for (let x = plan.length - 1; x >= 0; x--) {
+      const [s, a, b] = plan[x];
+      this.swapCells(s, a, b);
+      this.movSwap(s, b, a);
+    }
+  }
+
+  groupStep(T: number): void {
+    const gm = this.gMovable!;
+    const G = gm[Math.floor(this.draw() * gm.length)], g = this.prob.groups[G];
+    const n = this.fillGroupSlots(G, true);
+    if (n === 0) return;
+    const mv = this.mov[g.prim];
+    if (mv.length === 0) return;
+    const from = this.gSlots[Math.floor(this.draw() * n)];
+    const to = this.prob.secs[g.prim].slot[mv[Math.floor(this.draw() * mv.length)]];
+    if (!this.fillPlan(G, from, to)) return;
+    const m = g.secs.length, buf = this.planBuf;
+    this.drawn = false;
+    if (this.groupSurelyRefused(m, from, to, T)) return;
+    // The swaps below take no draw, but they clear the flag: keep a draw already taken.
+    const drawn = this.drawn, drawnR = this.drawnR;
+    let delta = 0;
+    for (let x = 0; x < m; x++) {
+      delta += this.swapCells(buf[3 * x], buf[3 * x + 1], buf[3 * x + 2]);
+      this.movSwap(buf[3 * x], buf[3 * x + 1], buf[3 * x + 2]);
+    }
+    if (delta <= 0 || (T > 0 && (drawn ? drawnR : this.draw()) < Math.exp(-delta / T))) return;
+    for (let x = m - 1; x >= 0; x--) {
+      this.swapCells(buf[3 * x], buf[3 * x + 1], buf[3 * x + 2]);
+      this.movSwap(buf[3 * x], buf[3 * x + 2], buf[3 * x + 1]);
+    }
+  }
+
+  /** Adds a real teacher's change of lessons in the old and new slot to the first nt entries of gT; gives the new count. */
+  private gTouch(t: number, df: number, dt: number, nt: number): number {
+    if (this.tGhost[t] === 1) return nt;
+    const ts = this.gT;
+    let x = 0;
+    while (x < nt && ts[x] !== t) x++;
+    if (x === nt) {
+      ts[nt] = t;
+      this.gDF[nt] = 0;
+      this.gDT[nt] = 0;
+      nt++;
+    }
+    this.gDF[x] += df;
+    this.gDT[x] += dt;
+    return nt;
+  }
+
+  /**
+   * Whether the group move in planBuf is certain to be refused, judged before it is made: the clashes and
+   * days off of the teachers that change slots bound their costs after it from below, as for a swap.
+   */
+  private groupSurelyRefused(m: number, from: number, to: number, T: number): boolean {
+    const buf = this.planBuf, ts = this.gT, dF = this.gDF, dT = this.gDT;
+    let nt = 0, before = 0;
+    for (let x = 0; x < m; x++) {
+      const s = buf[3 * x];
+      nt = this.gTouch(this.tch[s][buf[3 * x + 1]], -1, 1, nt);
+      nt = this.gTouch(this.tch[s][buf[3 * x + 2]], 1, -1, nt);
+      before += this.Cs[s];
+    }
+    const P = this.P, D = this.D, df = (from / P) | 0, dt = (to / P) | 0;
+    let bound = 0;
+    for (let x = 0; x < nt; x++) {
+      const t = ts[x], oF = this.tg[t][from] + dF[x], oT = this.tg[t][to] + dT[x];
+      before += this.Ct[t] + this.reqPairPart(t, t);
+      if (oF > 1) bound += (oF - 1) * HARD_W;
+      if (oT > 1) bound += (oT - 1) * HARD_W;
+      if (this.tOff[t * D + df] === 1 && oF > 0) bound += HARD_W;
+      if (this.tOff[t * D + dt] === 1 && oT > 0) bound += HARD_W;
+    }
+    if (this.resSub.length > 0) before += this.resSlotCost(from, to);
+    const lb = bound - before;
+    if (T === 0 ? lb <= 0 : lb <= SURE * T) return false;
+    if (T > 0) {
+      const r = this.draw();
+      if (r === 0) {
+        this.drawn = true;
+        this.drawnR = r;
+        return false;
+      }
+    }
+    return true;
+  }
+
+  /** Runs whole batches until ms milliseconds have passed or the search is done; the batches never depend on the slices. */
+  run(ms: number): number {
+    const start = Date.now();
+    while (!this.done) {
+      const T = this.phase === 'polish' ? 0 : this.T0 * Math.pow(this.Tend / this.T0, this.iter / this.attemptIters);
+      for (let b = 0; b < BATCH; b++) {
+        this.step(T);
+        this.iter++;
+      }
+      if (this.iter >= this.attemptIters) this.endAttempt();
+      if (Date.now() - start >= ms) break;
+    }
+    return this.progress();
+  }
+
+  progress(): number {
+    if (this.done) return 1;
+    const n = Math.max(this.maxAttempts, this.attempt + 1);
+    const f = this.attemptIters > 0 ? Math.min(1, this.iter / this.attemptIters) : 1;
+    const within = this.phase === 'polish' ? ANNEAL_SHARE + POLISH_SHARE * f : ANNEAL_SHARE * f;
+    return Math.min(0.99, (this.attempt + within) / n);
+  }
+
+  endAttempt(): void {
+    if (this.phase !== 'polish') {
+      this.phase = 'polish';
+      this.iter = 0;
+      this.attemptIters = Math.round(POLISH_LEN * this.baseIters);
+      return;
+    }
+    const hardBad = hardCount(this.hardList());
+    this.attempt++;
+    const best = this.best;
+    if (best === null || hardBad < best.hardBad || (hardBad === best.hardBad && this.total < best.total)) {
+      const copy = (a: Int16Array[]) => a.map((x) => x.slice());
+      this.best = { hardBad, total: this.total, sub: copy(this.sub), tch: copy(this.tch), grp: copy(this.grp) };
+    }
+    const bad = this.best!.hardBad > 0;
+    const target = bad ? Math.min(this.maxAttempts + MORE_ATTEMPTS, this.maxAttempts + this.extra + 1) : this.maxAttempts;
+    if (this.attempt >= target) {
+      const b = this.best!;
+      this.sub = b.sub.map((x) => x.slice());
+      this.tch = b.tch.map((x) => x.slice());
+      this.grp = b.grp.map((x) => x.slice());
+      this.buildMov();
+      this.rebuild();
+      this.finalReport = this.report();
+      this.done = true;
+      return;
+    }
+    if (bad) this.extra++;
+    this.place();
+    this.rebuild();
+    this.phase = 'anneal';
+    this.iter = 0;
+    this.attemptIters = this.baseIters;
+  }
+
+  runAll(): TimetableResult {
+    while (!this.done) this.run(1000);
+    return this.finish();
+  }
+
+  // ---- edits ----
+
+  swapCells(s: number, i: number, j: number): number {
+    // A changed solution is no longer the one the kept report describes.
+    this.finalReport = null;
+    const g = this.grp[s];
+    if (g[i] !== g[j]) {
+      const x = g[i];
+      g[i] = g[j];
+      g[j] = x;
+    }
+    const su = this.sub[s], tc = this.tch[s];
+    if (su[i] === su[j] && tc[i] === tc[j]) {
+      this.lastReqDelta = 0;
+      return 0;
+    }
+    const delta = this.trialSwap(s, i, j, -1);
+    this.keepSwap(s, delta);
+    this.lastReqDelta = this.trReq;
+    return delta;
+  }
+
+  swapDelta(s: number, i: number, j: number): number {
+    const delta = this.swapCells(s, i, j);
+    this.swapCells(s, i, j);
+    return delta;
+  }
+
+  swapDeltaPure(s: number, i: number, j: number): number {
+    const delta = this.swapCells(s, i, j), req = this.lastReqDelta;
+    this.swapCells(s, i, j);
+    return delta - req;
+  }
+
+  explainSwap(s: number, i: number, j: number, base?: ReadonlyMap<string, number> | null): SwapExplanation {
+    return explainSwap(this, s, i, j, base);
+  }
+
+  explainGroupMove(G: number, from: number, to: number, base?: ReadonlyMap<string, number> | null): SwapExplanation | null {
+    return explainGroupMove(this, G, from, to, base);
+  }
+
+  reassign(s: number, k: number, newT: number): number {
+    const old = this.tch[s][k];
+    if (old === newT) return 0;
+    this.finalReport = null;
+    const Ct = this.Ct, sl = this.prob.secs[s].slot[k];
+    const before = Ct[old] + Ct[newT] + this.Cs[s];
+    this.tg[old][sl]--;
+    this.tg[newT][sl]++;
+    this.tch[s][k] = newT;
+    Ct[old] = this.teacherCost(old);
+    Ct[newT] = this.teacherCost(newT);
+    this.Cs[s] = this.sectionCost(s);
+    let change = Ct[old] + Ct[newT] + this.Cs[s] - before;
+    if (this.reqs.length > 0) {
+      this.rescanReqs();
+      for (let i = 0; i < this.reqs.length; i++) this.reqU[i] = this.reqUnits(i);
+      const now = this.reqCost();
+      change += now - this.reqTotal;
+      this.reqTotal = now;
+    }
+    this.total += change;
+    return change;
   }
 
   // ---- judgement ----
@@ -574,6 +1416,19 @@ export class Engine {
   hardList(): Violation[] {
     return listHard(this);
   }
+
+  finish(): TimetableResult {
+    return finishResult(this);
+  }
+
+  report(): EngineReport {
+    return engineReport(this);
+  }
+}
+
+/** A new timetable: an engine with the options, run to its end. */
+export function generateTimetable(S: ProjectState, opts?: EngineOptions | null): TimetableResult {
+  return new Engine(S, opts).runAll();
 }
 
 /** An engine on an existing lesson list with seed 1: evaluation, explanation and repair of edits. */

@@ -1,6 +1,7 @@
 /** Small projects for the engine's tests: one grade, few days, teachers with readable ids. */
 import { DAYS, allRulesOff, newState, newTeacher, sectionsOf } from '../model';
-import type { Lesson, ProjectState, Teacher } from '../model';
+import type { Lesson, ProjectState, Teacher, TeacherRequest } from '../model';
+import type { Rng } from './random';
 import type { Engine } from './engine';
 
 export const [SUN, MON, TUE, WED, THU, SAT] = DAYS;
@@ -107,4 +108,40 @@ export function grid(cap: number[], rows: string[], letters = LETTERS_DEFAULT): 
     }
   });
   return { S, lessons };
+}
+
+/** Three sections with every rule on at random levels, teacher limits, a shared lesson and one request of each kind. */
+export function ruleSchool(r: Rng): ProjectState {
+  const S = project({
+    days: [5, 5, 4, 4, 3], sections: 3,
+    hours: { [MATH]: 5, [ARB]: 5, [ENG]: 4, [ISL]: 2, [PE]: 2, [ART]: 2, [COMP]: 1 },
+    asg: { [MATH]: 'a', [ARB]: 'b', [ENG]: 'c', [ISL]: 'd', [PE]: 'e', [ART]: 'e', [COMP]: 'a' },
+    teachers: ['f'],
+  });
+  const lvl = () => (r() < 0.3 ? 'hard' : 'soft') as 'hard' | 'soft';
+  Object.assign(S.rules, {
+    r1: { on: true, lvl: lvl(), table: { [G7]: { [PE]: 'الأخيرة (5–6)', [MATH]: 'ممنوع في الدرس 5' } } },
+    r3: { on: true, lvl: 'soft', order: [MATH, ARB, ENG] },
+    r4: { on: true, lvl: lvl(), max: 2 },
+    r5: { on: true, lvl: lvl(), mode: ['forbid', 'ifneeded', 'allow'][Math.floor(r() * 3)], sep: r() < 0.5 ? 'separated' : 'consecutive' },
+    r6: { on: true, lvl: lvl(), subjects: [ENG] },
+    r7: { on: true, lvl: lvl(), items: [{ name: 'مختبر', subject: COMP, count: 1 }, { name: '', subject: MATH, count: 2 }] },
+    r8: { on: true, lvl: lvl(), scope: 'all', ids: [] },
+    r9: { on: true, lvl: lvl(), maxDay: 3, minDay: 2, maxConsec: 2, gaps: true },
+    r10: { on: true, lvl: lvl(), depth: 3, cls: { [MATH]: 'core', [ISL]: 'soft', [PE]: 'avoid' } },
+    r11: { on: true, lvl: lvl(), perDay: 3 },
+  });
+  teacher(S, 'a').off = [SUN];
+  teacher(S, 'b').consec = false;
+  teacher(S, 'c').maxConsec = 2;
+  teacher(S, 'd').pref = 'الحصص الأولى';
+  S.shared.push({ id: 'g', secs: [SA, SB], sub: ART, t: 'f', n: 1, fixed: [] });
+  const req = (q: Partial<TeacherRequest>): TeacherRequest => ({ id: 'q' + S.requests.length, tid: 'a', status: 'new', note: '', ...q });
+  S.requests.push(
+    req({ kind: 'avoid', tid: 'b', day: '', a: 1, b: 2, hard: true }),
+    req({ kind: 'window', tid: 'c', day: MON, a: 1, b: 3, n: 2, sec: '' }),
+    req({ kind: 'gaps', tid: 'e', n: 1 }),
+    req({ kind: 'move', tid: 'a', sub: MATH, from: { sec: SA, day: MON, period: 1 }, to: { day: '', period: 3 } }),
+  );
+  return S;
 }

@@ -31,6 +31,13 @@ export function listHard(e: Engine): Violation[] {
   return j.out;
 }
 
+/** Real teacher and slot (teacher × slots + slot) → the sections that use it, in first-use order. */
+export function clashUsers(e: Engine): Map<number, string[]> {
+  const j: Judge = { e, prob: e.prob, out: [], occ: [], users: new Map() };
+  occupancy(j);
+  return j.users;
+}
+
 const tn = (j: Judge, t: number) => shortName(j.prob.teachers[t].name);
 const dayOf = (j: Judge, sl: number) => j.prob.days[Math.floor(sl / j.prob.P)];
 const periodOf = (j: Judge, sl: number) => (sl % j.prob.P) + 1;

@@ -13,3 +13,7 @@ export * from './sharedChecks';
 export * from './feasibility';
 export * from './requestText';
 export * from './audit';
+export * from './report';
+export * from './finish';
+export * from './explain';
+export * from './validate';
