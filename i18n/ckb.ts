@@ -1,5 +1,9 @@
 // The built-in Central Kurdish (Sorani) dictionary: one file per area of the program, keyed by the Arabic text.
 import frame from './ckb/frame';
+import stepsSchool from './ckb/steps-school';
+import vocab from './ckb/vocab';
+import engine from './ckb/engine';
+import stepsCurriculum from './ckb/steps-curriculum';
 
-const CKB: Record<string, string> = { ...frame };
+const CKB: Record<string, string> = { ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum };
 export default CKB;

@@ -1,5 +1,9 @@
 // The built-in English dictionary: one file per area of the program, keyed by the Arabic text.
 import frame from './en/frame';
+import stepsSchool from './en/steps-school';
+import vocab from './en/vocab';
+import engine from './en/engine';
+import stepsCurriculum from './en/steps-curriculum';
 
-const EN: Record<string, string> = { ...frame };
+const EN: Record<string, string> = { ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum };
 export default EN;

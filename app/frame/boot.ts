@@ -18,6 +18,8 @@ export function bootPage(): void {
   const confirm0 = window.confirm?.bind(window);
   if (alert0) window.alert = (m?: any) => alert0(I18N.tr(m));
   if (confirm0) window.confirm = (m?: string) => confirm0(I18N.tr(m));
+  // the translation record is page-wide: print pages and the browser tests read it
+  w.I18N = I18N;
   w.flushSave = flushSave;
   window.addEventListener('pagehide', () => flushSave());
   document.addEventListener('visibilitychange', () => {

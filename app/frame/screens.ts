@@ -4,6 +4,11 @@
 import { el } from './el';
 import { navRow } from './go';
 import { stepRow } from './steps';
+import { viewStart } from '../steps/startView';
+import { viewSchool } from '../steps/schoolView';
+import { viewClasses } from '../steps/classesView';
+import { viewCurriculum } from '../steps/curriculum';
+import { viewAudit } from '../steps/audit';
 
 export type Screen = (view: HTMLElement) => void;
 
@@ -19,6 +24,11 @@ function bare(id: string): Screen {
 
 // One line per step screen that has landed: step id to its screen function.
 const SCREENS: Record<string, Screen> = {
+  start: viewStart,
+  school: viewSchool,
+  classes: viewClasses,
+  curriculum: viewCurriculum,
+  audit: viewAudit,
 };
 
 export function screenFor(id: string): Screen {

@@ -1,6 +1,6 @@
 // The names the frame calls that belong to other modules. Model and engine
 // names come straight from them; those of issues still to come (the
-// normaliser, the audit, timetable resynchronisation, the help texts) are
+// normaliser, timetable resynchronisation, the help texts) are
 // minimal stand-ins here, each to be replaced by the owning module's export.
 import type { ProjectState } from '../model';
 
@@ -37,9 +37,10 @@ export function mergeState(raw: unknown): Project {
   return base as Project;
 }
 
-/** Stand-in for the pre-generation audit's error list; null while it cannot be told, so nothing counts as audited. */
-export function auditErrors(_p: Project): { text: string }[] | null {
-  return null;
+/** The pre-generation audit's error list. */
+import { audit } from '../engine';
+export function auditErrors(p: Project): { text: string }[] | null {
+  return audit(p).errors;
 }
 
 /** Stand-in for the resynchronisation of the current timetable with the data. */

@@ -46,6 +46,10 @@ describe('the translation editor', () => {
 
   it('keeps no user entry for a translation equal to the built-in one, and removes one that is cleared', () => {
     openTranslationEditor();
+    // The list shows the first rows only; the search brings the text into it.
+    const q = document.querySelector('input[type="search"]') as HTMLInputElement;
+    q.value = 'حفظ نسخة احتياطية';
+    q.dispatchEvent(new Event('input'));
     const f = field('حفظ نسخة احتياطية');
     f.value = I18N.dict('ckb')['حفظ نسخة احتياطية'];
     f.dispatchEvent(new Event('change'));

@@ -36,6 +36,15 @@ describe('the page translation', () => {
     expect(document.title).toBe('عنوان الصفحة');
   });
 
+  it('leaves the page title to the title translation, so its Kurdish output is never taken for a new source', () => {
+    const I = engine();
+    document.title = 'حفظ';
+    I.set('ckb');
+    I.apply(document);
+    expect(document.title).toBe('پاشەکەوت');
+    expect([...I.missing]).toEqual([]);
+  });
+
   it('never touches text areas, editable content or pieces marked translate="no"', () => {
     const I = engine();
     document.body.innerHTML = '<textarea>حفظ</textarea><div contenteditable="true">حفظ</div><p translate="no">حفظ <b>حفظ</b></p>';

@@ -15,7 +15,9 @@ export const LANGS = [
 
 const PREF_KEY = 'tavlor-kesmin:prefs';
 const ATTRS = ['title', 'placeholder', 'aria-label', 'alt'];
-const SKIP_SEL = 'script,style,textarea,noscript,svg,[translate="no"],[contenteditable]:not([contenteditable="false"])';
+// The page title is translated as the title (doTitle); its text node is left to it, or the title's own
+// output would come back through the observer as a new source and be listed as missing.
+const SKIP_SEL = 'script,style,textarea,noscript,svg,title,[translate="no"],[contenteditable]:not([contenteditable="false"])';
 
 export interface Storage_ {
   getItem(k: string): string | null;
@@ -160,7 +162,7 @@ export function makeI18N(env: EngineEnv) {
       if (noTr(root)) return;
       doAttrs(root as Element);
     }
-    const skipTags = /^(SCRIPT|STYLE|TEXTAREA|NOSCRIPT|svg|SVG)$/;
+    const skipTags = /^(SCRIPT|STYLE|TEXTAREA|NOSCRIPT|TITLE|svg|SVG)$/;
     const w = doc.createTreeWalker(root, 1 | 4, {
       acceptNode(n) {
         if (n.nodeType === 1) {

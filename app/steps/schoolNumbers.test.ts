@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { dayCountOf, leadInt, sectionCountOf } from './schoolNumbers';
+
+describe('the leading whole number of a typed text', () => {
+  it.each([
+    ['7', 7],
+    ['  12 ', 12],
+    ['-3', -3],
+    ['+4', 4],
+    ['3.9', 3],
+    ['6 دروس', 6],
+    ['٥', 5],
+    ['-', null],
+    ['', null],
+    ['abc', null],
+    ['e5', null],
+  ])('reads %j as %j', (text, n) => {
+    expect(leadInt(text)).toBe(n);
+  });
+});
+
+describe('a day field', () => {
+  it.each([
+    ['6', 6],
+    ['9', 8],
+    ['0', null],
+    ['-2', null],
+    ['', null],
+    ['x', null],
+  ])('stores %j as %j', (text, n) => {
+    expect(dayCountOf(text)).toBe(n);
+  });
+});
+
+describe('a section count', () => {
+  it.each([
+    ['15', 12],
+    ['-3', 0],
+    ['', 0],
+    ['2', 2],
+    [13, 12],
+    [-1, 0],
+    [2.7, 2],
+    [Number.NaN, 0],
+  ])('clamps %j to %j', (v, n) => {
+    expect(sectionCountOf(v)).toBe(n);
+  });
+});

@@ -1,0 +1,90 @@
+// The school data step: what identifies the school on every printed timetable, its type and
+// gender, the school week, and the timetable colours. Every edit goes straight into the project.
+import { GENDERS, TERM_MODES, TYPES, sigLabels } from '../model';
+import type { School } from '../model';
+import { el, selectEl } from '../frame/el';
+import { navRow } from '../frame/go';
+import { S, changed } from '../frame/state';
+import { applyTypeDefaults } from './schoolTypeDefaults';
+import { refreshTermExample } from './schoolTermExample';
+import { themeSection } from './themeSection';
+import { weekBlock } from './schoolWeek';
+
+type TextField = 'province' | 'directorate' | 'name' | 'principal' | 'deputy' | 'year';
+
+function field(id: string, label: string | HTMLElement[], control: HTMLElement, cls = ''): HTMLElement {
+  return el('div', { class: 'field' + (cls ? ' ' + cls : '') }, el('label', { for: id }, label), control);
+}
+
+function textField(key: TextField, label: string | HTMLElement[], placeholder?: string): HTMLElement {
+  const id = 'sch-' + key;
+  const input = el('input', {
+    type: 'text', id, value: S.school[key] ?? '', placeholder,
+    oninput: () => {
+      S.school[key] = input.value;
+      changed();
+    },
+  }) as HTMLInputElement;
+  return field(id, label, input);
+}
+
+function listField(key: keyof School, label: string, aria: string, opts: [string, string][], value: string, after: () => void, cls?: string): HTMLElement {
+  const id = 'sch-' + key;
+  const sel = selectEl(opts, value, (v) => {
+    (S.school as unknown as Record<string, string>)[key] = v;
+    after();
+  }, aria, { id });
+  return field(id, label, sel, cls);
+}
+
+const choose = (list: readonly string[]): [string, string][] => [['', 'اختر…'], ...list.map((t): [string, string] => [t, t])];
+
+export function viewSchool(view: HTMLElement): void {
+  const sig = sigLabels(S);
+  const mode = S.school.termMode || 'auto';
+  let prevType = S.school.type ?? '';
+  const termField = listField('termMode', 'تسمية الكادر', 'تسمية الكادر', TERM_MODES.map((m): [string, string] => [m.value, m.label]), mode, () => {
+    changed();
+    refreshTermExample();
+  }, 'adv');
+  termField.appendChild(el('p', { id: 'termEx', class: 'hint' }));
+
+  const form = el('div', { class: 'form2' },
+    textField('province', 'المحافظة'),
+    textField('directorate', 'قسم التربية'),
+    textField('name', 'اسم المدرسة'),
+    listField('type', 'نوع المدرسة', 'نوع المدرسة', choose(TYPES), S.school.type ?? '', () => {
+      // the type was stored above; the rule compares against the one before it
+      applyTypeDefaults(prevType, S.school.type);
+      prevType = S.school.type;
+      changed();
+      refreshTermExample();
+    }),
+    listField('gender', 'الجنس', 'الجنس', choose(GENDERS), S.school.gender ?? '', () => {
+      changed();
+      refreshTermExample();
+    }),
+    textField('principal', 'اسم المدير', 'الاسم الثلاثي'),
+    textField('deputy', [el('span', null, 'اسم المعاون'), el('small', { class: 'muted' }, ' (اختياري)')], 'الاسم الثلاثي'),
+    listField('principalTitle', 'تحت الجداول: مدير أم مديرة؟', 'صفة المدير',
+      [['مدير', 'مدير المدرسة'], ['مديرة', 'مديرة المدرسة']], sig.pt, () => changed()),
+    listField('deputyTitle', 'تحت الجداول: معاون أم معاونة؟', 'صفة المعاون',
+      [['معاون', 'توقيع المعاون'], ['معاونة', 'توقيع المعاونة']], sig.dt, () => changed()),
+    termField,
+    textField('year', 'السنة الدراسية', '2026-2027'),
+  );
+
+  view.appendChild(el('section', { class: 'sheet school-step' },
+    el('h2', null, 'بيانات المدرسة'),
+    el('p', { class: 'lead' }, 'تظهر هذه البيانات في ترويسة الجدول المطبوع.'),
+    form,
+    el('h3', null, 'أيام الدوام وعدد الدروس'),
+    el('p', { class: 'hint' }, 'اكتب عدد دروس كل يوم، أو انقر على الجدول لتحديده. اليوم الفارغ عطلة.'),
+    weekBlock(),
+    el('h3', null, 'ألوان الجداول'),
+    el('p', { class: 'hint' }, 'اختر الألوان التي تظهر بها الجداول في الملف الناتج (الجدول العام وجداول الصفوف والمدرسين). يمكنك أيضاً ضبط لون مخصص.'),
+    themeSection(),
+    navRow(),
+  ));
+  refreshTermExample();
+}
