@@ -2,6 +2,7 @@
 import EN from '../../../i18n/en';
 import CKB from '../../../i18n/ckb';
 import { makeI18N } from './engine';
+import { withTermForms } from './termForms';
 
 export { makeI18N, LANGS, type I18NApi, type Code } from './engine';
 export { USER_KEY, cleanDict, readUserDicts } from './userDicts';
@@ -10,7 +11,7 @@ export type { Dict } from './compile';
 export const I18N = makeI18N({
   doc: typeof document !== 'undefined' ? document : null,
   storage: () => (typeof localStorage !== 'undefined' ? localStorage : null),
-  builtins: () => ({ en: EN, ckb: CKB }),
+  builtins: () => ({ en: withTermForms(EN), ckb: withTermForms(CKB) }),
 });
 
 export const tr = I18N.tr;
