@@ -17,3 +17,7 @@ export * from './report';
 export * from './finish';
 export * from './explain';
 export * from './validate';
+export * from './diff';
+export * from './sync';
+export * from './merge';
+export * from './update';
