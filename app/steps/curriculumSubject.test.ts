@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { newState, newTeacher, primaryHours } from '../model';
 import type { ProjectState, TimetableResult } from '../model';
 import { inputSignature } from '../engine';
-import { applySubjectEdit, checkSubjectEdit, logApproval } from './curriculumSubject';
+import { applySubjectEdit, checkSubjectEdit } from './curriculumSubject';
+import { approvalLog } from '../engine';
 
 const G = 'الاول المتوسط';
 const SEC = 'اول متوسط أ';
@@ -126,11 +127,11 @@ describe('saving the subject dialog', () => {
 describe('approval log', () => {
   it('keeps the last 200 entries and writes nothing without an approval', () => {
     const p = project();
-    logApproval(p, 'rename', 'x');
+    approvalLog(p, 'rename', 'x');
     expect(p.approvedLog).toEqual([]);
     p.approved = { at: '' };
     p.approvedLog = Array.from({ length: 200 }, (_, i) => ({ at: '', kind: 'update', text: String(i) }));
-    logApproval(p, 'rename', 'آخر');
+    approvalLog(p, 'rename', 'آخر');
     expect(p.approvedLog).toHaveLength(200);
     expect(p.approvedLog[0].text).toBe('1');
     expect(p.approvedLog[199].text).toBe('آخر');

@@ -2,7 +2,7 @@
 // current timetable's fingerprint, report and validation renewed in place.
 import { abbrClashes, abbrevSubject, cleanName, normCmp, renameSubject, subjAbbr } from '../model';
 import type { ProjectState } from '../model';
-import { allFixed, attachValidation, engineFrom, inputSignature } from '../engine';
+import { allFixed, approvalLog, attachValidation, engineFrom, inputSignature } from '../engine';
 
 export type SubjectEditCheck = { error: string } | { nm: string; ab: string; abbr: string };
 
@@ -40,14 +40,6 @@ export function checkSubjectEdit(p: ProjectState, index: number, typedName: unkn
   return { nm, ab, abbr };
 }
 
-/** Appends an entry to the approval log while a timetable is approved, keeping the last 200. */
-export function logApproval(p: ProjectState, kind: string, text: string): void {
-  if (!p.approved) return;
-  const log = Array.isArray(p.approvedLog) ? p.approvedLog : [];
-  log.push({ at: new Date().toISOString(), kind, text });
-  p.approvedLog = log.slice(-200);
-}
-
 /** The timetable keeps every lesson where it is; only what is derived from the data is renewed. */
 function renewResult(p: ProjectState): void {
   const r = p.result;
@@ -70,7 +62,7 @@ export function applySubjectEdit(p: ProjectState, index: number, ok: { nm: strin
   if (ok.nm === old) return 'حُفظ الاسم المختصر: «' + subjAbbr(p, ok.nm) + '».';
   renameSubject(p, old, ok.nm);
   renewResult(p);
-  logApproval(p, 'rename', 'أُعيدت تسمية المادة «' + old + '» إلى «' + ok.nm + '» (الحصص في أماكنها).');
+  approvalLog(p, 'rename', 'أُعيدت تسمية المادة «' + old + '» إلى «' + ok.nm + '» (الحصص في أماكنها).');
   if (before && ok.ab && normCmp(ok.ab) === normCmp(before)) {
     return 'أُعيدت تسمية «' + old + '» إلى «' + ok.nm + '» في كل المشروع والجدول. تنبيه: الاسم المختصر «' + ok.ab + '» لم يتغيّر.';
   }
