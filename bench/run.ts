@@ -3,6 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import * as model from '../app/model';
 import type { ProjectState } from '../app/model';
 import { Engine, allFixed, attachValidation, genRequests, pinProblems } from '../app/engine';
+import { benchEdits } from './edits';
 import { benchSchools } from './schools';
 import type { BenchSchool } from './schools';
 
@@ -57,7 +58,10 @@ function runOne(school: BenchSchool): ProjectState {
 function main(): void {
   const file = arg('--project'), seedArg = arg('--seed'), out = arg('--out');
   if (!file) {
-    for (const school of benchSchools()) runOne(school);
+    for (const school of benchSchools()) {
+      const done = runOne(school);
+      for (const line of benchEdits(done, done.result!.lessons)) console.log('  ' + line);
+    }
     return;
   }
   const S = readProject(file);

@@ -17,6 +17,10 @@ import type { EngineReport } from './report';
 import { finishResult } from './finish';
 import { explainGroupMove, explainSwap } from './explain';
 import type { SwapExplanation } from './explain';
+import { repairConflicts, tryChain } from './repair';
+import type { Chain, ChainSwap, WatchPair } from './repair';
+import { bestReqChain, reqHelps, solveRequests } from './solveRequests';
+import type { ReqChain, SolveOptions } from './solveRequests';
 
 const R5_FORBID = 0, R5_IFNEEDED = 1, R5_ALLOW = 2;
 const R10_CORE = 1, R10_SOFT = 2, R10_AVOID = 3;
@@ -1379,6 +1383,15 @@ export class Engine {
     return delta - req;
   }
 
+  /** What swapDeltaPure gives, from one trial exchanged back instead of two kept swaps: the chains price many cells so. */
+  trialDeltaPure(s: number, i: number, j: number): number {
+    const su = this.sub[s], tc = this.tch[s];
+    if (su[i] === su[j] && tc[i] === tc[j]) return 0;
+    const delta = this.trialSwap(s, i, j, -1), req = this.trReq;
+    this.exchange(s, j, i);
+    return delta - req;
+  }
+
   explainSwap(s: number, i: number, j: number, base?: ReadonlyMap<string, number> | null): SwapExplanation {
     return explainSwap(this, s, i, j, base);
   }
@@ -1409,6 +1422,31 @@ export class Engine {
     }
     this.total += change;
     return change;
+  }
+
+  // ---- repair chains and requests ----
+
+  repairConflicts(
+    touched: readonly WatchPair[], D0: number, lim: number, depth: number,
+    protect?: Iterable<string> | null, branch?: number, base?: ReadonlyMap<string, number> | null,
+  ): ChainSwap[] | null {
+    return repairConflicts(this, touched, D0, lim, depth, protect, branch, base);
+  }
+
+  tryChain(s0: number, i0: number, j0: number, depth: number, lim: number, base?: ReadonlyMap<string, number> | null): Chain | null {
+    return tryChain(this, s0, i0, j0, depth, lim, base);
+  }
+
+  solveRequests(opts?: SolveOptions | null): TimetableResult {
+    return solveRequests(this, opts);
+  }
+
+  reqHelps(q: EngineRequest, s: number, i: number, j: number): boolean {
+    return reqHelps(this, q, s, i, j);
+  }
+
+  bestReqChain(qi: number, lim: number, maxTries: number): ReqChain | null {
+    return bestReqChain(this, qi, lim, maxTries);
   }
 
   // ---- judgement ----

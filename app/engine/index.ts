@@ -17,6 +17,8 @@ export * from './report';
 export * from './finish';
 export * from './explain';
 export * from './validate';
+export * from './repair';
+export * from './solveRequests';
 export * from './diff';
 export * from './sync';
 export * from './merge';
