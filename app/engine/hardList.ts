@@ -14,13 +14,15 @@ interface Judge {
   occ: Int16Array[];
   /** Teacher × slot → the sections that use it, in first-use order. */
   users: Map<number, string[]>;
+  /** Teacher → short name, made on first use: the checks ask for it once per lesson. */
+  names: string[];
 }
 
 const isHard = (w: number | undefined) => w !== undefined && w >= HARD_W;
 
 export function listHard(e: Engine): Violation[] {
   const prob = e.prob;
-  const j: Judge = { e, prob, out: [], occ: [], users: new Map() };
+  const j: Judge = { e, prob, out: [], occ: [], users: new Map(), names: [] };
   occupancy(j);
   clashes(j);
   teacherDays(j);
@@ -33,12 +35,12 @@ export function listHard(e: Engine): Violation[] {
 
 /** Real teacher and slot (teacher × slots + slot) → the sections that use it, in first-use order. */
 export function clashUsers(e: Engine): Map<number, string[]> {
-  const j: Judge = { e, prob: e.prob, out: [], occ: [], users: new Map() };
+  const j: Judge = { e, prob: e.prob, out: [], occ: [], users: new Map(), names: [] };
   occupancy(j);
   return j.users;
 }
 
-const tn = (j: Judge, t: number) => shortName(j.prob.teachers[t].name);
+const tn = (j: Judge, t: number) => (j.names[t] ??= shortName(j.prob.teachers[t].name));
 const dayOf = (j: Judge, sl: number) => j.prob.days[Math.floor(sl / j.prob.P)];
 const periodOf = (j: Judge, sl: number) => (sl % j.prob.P) + 1;
 
