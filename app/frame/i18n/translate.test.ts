@@ -30,6 +30,12 @@ describe('translateText', () => {
     expect(missing.size).toBe(0);
   });
 
+  it('prefers an exact entry for the text less its edges to a broad pattern covering the whole text', () => {
+    const { t } = run('en', { 'مواد {0}': 'Subjects {0}', 'مواد بلا مدرس': 'Subjects without a teacher' });
+    expect(t('مواد بلا مدرس.')).toBe('Subjects without a teacher.');
+    expect(t('مواد الصف.')).toBe('Subjects الصف.');
+  });
+
   it.each([
     ['حفظ.', 'Save.'],
     ['(حفظ):', '(Save):'],

@@ -1,5 +1,5 @@
-// Translating one Arabic text against a compiled table: whole text, patterns,
-// edges, lines, lists, then fragments.
+// Translating one Arabic text against a compiled table: exact texts (whole, then
+// less its edges), patterns (whole, then less its edges), lines, lists, then fragments.
 import { AR, digits, punct, splitEdges } from './chars';
 import { matchPattern, replaceFragments, type Table } from './compile';
 
@@ -19,6 +19,10 @@ function fill(tr: string, nums: number[], parts: string[]): string {
 export function lookup(text: string, run: Run, depth: number): string | null {
   const hit = run.table.exact.get(text);
   if (hit !== undefined) return hit;
+  return lookupPattern(text, run, depth);
+}
+
+function lookupPattern(text: string, run: Run, depth: number): string | null {
   for (const p of run.table.patterns) {
     const caps = matchPattern(p, text);
     if (!caps) continue;
@@ -30,12 +34,18 @@ export function lookup(text: string, run: Run, depth: number): string | null {
 
 export function trCore(text: string, run: Run, depth: number): string {
   if (!AR.test(text)) return text;
-  const whole = lookup(text, run, depth);
-  if (whole !== null) return whole;
+  const exact = run.table.exact.get(text);
+  if (exact !== undefined) return exact;
   const { lead, core, trail } = splitEdges(text);
   if (!core) return punct(text, run.lang);
-  if (lead || trail) {
-    const hit = lookup(core, run, depth);
+  const edged = lead || trail;
+  // An exact entry for the text less its edges wins over a broad pattern that happens to cover the whole text.
+  const exactCore = edged ? run.table.exact.get(core) : undefined;
+  if (exactCore !== undefined) return punct(lead, run.lang) + exactCore + punct(trail, run.lang);
+  const whole = lookupPattern(text, run, depth);
+  if (whole !== null) return whole;
+  if (edged) {
+    const hit = lookupPattern(core, run, depth);
     if (hit !== null) return punct(lead, run.lang) + hit + punct(trail, run.lang);
   }
   if (text.includes('\n')) return text.split('\n').map((l) => trCore(l, run, depth)).join('\n');
