@@ -200,5 +200,13 @@ const EN: Record<string, string> = {
   "يُطلب {0} حصة في الدروس 1–4 والمتاح {1} فقط، فتتأخر: {2}": "{0} lessons are asked for in periods 1–4 and only {1} are available, so these move later: {2}",
   "يُطلب {0} حصة في الدروس 5–6 والمتاح {1} فقط": "{0} lessons are asked for in periods 5–6 and only {1} are available",
   "{0} ({1} من {2})": "{0} ({1} of {2})",
+  "نُقلت {0} حصة إلى المدرس المسند حالياً (تغيّر الإسناد أو استُبدل المدرس": "{0} lessons were moved to the teacher now assigned (the assignment changed or the teacher was replaced",
+  "نُقلت {0} حصة مشتركة إلى مدرسها في تعريف الحصص المشتركة": "{0} shared lessons were moved to their teacher as the shared lessons define",
+  "الجدول لا يطابق الصفوف أو المنهج أو أيام الدوام الحالية، فلا يمكن تعديله: أعد إنشاء الجدول": "The timetable does not match the current grades, curriculum or school days, so it cannot be adjusted: create the timetable again",
+  "أُعيد فحص الجدول بعد التغيير: ما زال صالحا": "The timetable was checked again after the change: it is still valid",
+  "أُعيد فحص الجدول بعد التغيير: صار فيه {0} مخالفة إلزامية (انظر الحصص المتأثرة أدناه). أصلحها بزر «إصلاح المخالفات بأقل تغيير» أو أعد إنشاء الجدول": "The timetable was checked again after the change: it now has {0} mandatory violations (see the lessons affected below). Fix them with “Fix the violations with the fewest changes” or create the timetable again",
+  "لا يوجد وقت متاح في كل شعب الحصة المشتركة «{0}» ({1}": "No time is free in every section of the shared lesson “{0}” ({1}",
+  "{0}: تعذّر توزيع حصصها على خاناتها": "{0}: its lessons could not be spread over its cells",
+  "{0}: بقيت خانة فارغة": "{0}: a cell was left empty",
 };
 export default EN;
