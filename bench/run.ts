@@ -1,8 +1,7 @@
 // Generates the bench schools (or one project file) with fixed seeds and prints one line of figures per school.
 import { readFileSync, writeFileSync } from 'node:fs';
-import * as model from '../app/model';
 import type { ProjectState } from '../app/model';
-import { Engine, allFixed, attachValidation, genRequests, pinProblems } from '../app/engine';
+import { Engine, allFixed, attachValidation, audit, genRequests, mergeState, pinProblems } from '../app/engine';
 import { benchEdits } from './edits';
 import { benchSchools } from './schools';
 import type { BenchSchool } from './schools';
@@ -18,18 +17,16 @@ function arg(name: string): string | undefined {
 function readProject(file: string): ProjectState {
   const raw = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
   if (raw.v !== 1 || !raw.school) throw new Error(`${file}: not a project (v 1 with a school)`);
-  const merge = (model as Record<string, unknown>).mergeState as ((o: unknown) => ProjectState) | undefined;
-  if (merge) return merge(raw);
-  const { app: _app, ...rest } = raw;
-  const S = { ...model.newState(), ...rest } as ProjectState;
-  S.rules = model.mergeRules(rest.rules);
-  return S;
+  return mergeState(raw);
 }
 
 const phaseSteps = (iters: number) => Math.max(1, Math.ceil(iters / BATCH)) * BATCH;
 
 function runOne(school: BenchSchool): ProjectState {
   const { S, seed } = school;
+  // The program offers generation only once the audit is clean; so does the bench.
+  const errors = audit(S).errors;
+  if (errors.length) throw new Error(`${school.name}: ${errors[0].text}`);
   const fixed = allFixed(S);
   const pins = pinProblems(S, fixed);
   if (pins.length) throw new Error(`${school.name}: ${pins[0].text}`);

@@ -115,7 +115,7 @@ export function secondarySchool(): ProjectState {
   teacherWishes(S);
   sharedLesson(S, 'g1', ['رابع ادبي أ', 'رابع ادبي ب'], 'التربية الاسلامية', 2);
   sharedLesson(S, 'g2', ['اول متوسط أ', 'اول متوسط ب'], 'التربية الرياضية', 1);
-  sharedLesson(S, 'g3', ['سادس علمي أ', 'سادس علمي ب'], 'التربية الرياضية', 2);
+  sharedLesson(S, 'g3', ['سادس علمي أ', 'سادس علمي ب'], 'التربية الاسلامية', 1);
   S.shared.push({ id: 's1', secs: ['خامس علمي أ'], sub: 'اللغة العربية', t: teacherOfSec(S, 'خامس علمي ب', 'اللغة العربية'), n: 2, together: false, fixed: [] });
   fixedLesson(S, 'سادس علمي أ', SUN, 1, 'الرياضيات');
   fixedLesson(S, 'ثالث متوسط ب', WED, 2, 'الفيزياء');
