@@ -4,6 +4,7 @@ import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KNOWN_USER, PROJECT_KEY, open, serve, stored, type Served } from './page';
+import { defaultHoursFor } from '../app/model';
 
 const OUT = new URL('../test-results/steps-school/', import.meta.url).pathname;
 let s: Served;
@@ -105,7 +106,8 @@ describe('the school data step', () => {
   });
 
   it('brings the type defaults when the school switches between primary and the others', async () => {
-    const o = await open(s, { ...KNOWN_USER, [PROJECT_KEY]: project({ step: 'school' }) });
+    // a stored project without a curriculum opens with an empty one, so this one keeps its type's defaults
+    const o = await open(s, { ...KNOWN_USER, [PROJECT_KEY]: project({ step: 'school', hours: defaultHoursFor('') }) });
     const { page } = o;
     await page.selectOption('[aria-label="نوع المدرسة"]', 'ابتدائية (1-6)');
     await expect.poll(() => noteText(page)).toBe('طُبّق منهج الخطة الرسمية للابتدائية وقواعده المقترحة (يمكنك تعديلهما).');

@@ -4,6 +4,10 @@ import stepsSchool from './ckb/steps-school';
 import vocab from './ckb/vocab';
 import engine from './ckb/engine';
 import stepsCurriculum from './ckb/steps-curriculum';
+import stepsStaff from './ckb/steps-staff';
+import stepsRules from './ckb/steps-rules';
+import review from './ckb/review';
+import stepsAsg from './ckb/steps-asg';
 
-const CKB: Record<string, string> = { ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum };
+const CKB: Record<string, string> = { ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg };
 export default CKB;

@@ -4,6 +4,10 @@ import stepsSchool from './en/steps-school';
 import vocab from './en/vocab';
 import engine from './en/engine';
 import stepsCurriculum from './en/steps-curriculum';
+import stepsStaff from './en/steps-staff';
+import stepsRules from './en/steps-rules';
+import review from './en/review';
+import stepsAsg from './en/steps-asg';
 
-const EN: Record<string, string> = { ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum };
+const EN: Record<string, string> = { ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg };
 export default EN;

@@ -9,6 +9,12 @@ import { viewSchool } from '../steps/schoolView';
 import { viewClasses } from '../steps/classesView';
 import { viewCurriculum } from '../steps/curriculum';
 import { viewAudit } from '../steps/audit';
+import { viewStaff } from '../steps/staffView';
+import { viewRules } from '../steps/rulesView';
+import { viewRequests } from '../steps/requestsView';
+import { viewAsg } from '../steps/asgView';
+import { viewShared } from '../steps/sharedView';
+import { viewGen } from '../review/genView';
 
 export type Screen = (view: HTMLElement) => void;
 
@@ -29,6 +35,12 @@ const SCREENS: Record<string, Screen> = {
   classes: viewClasses,
   curriculum: viewCurriculum,
   audit: viewAudit,
+  staff: viewStaff,
+  rules: viewRules,
+  requests: viewRequests,
+  asg: viewAsg,
+  shared: viewShared,
+  gen: viewGen,
 };
 
 export function screenFor(id: string): Screen {

@@ -23,7 +23,7 @@ const EN: Record<string, string> = {
   "لا حصص": "No lessons",
   "يزيد {0} على دروس الأسبوع": "{0} more than the week's lessons",
   "يساوي دروس الأسبوع": "Equals the week's lessons",
-  "ينقص {0} (فراغ آخر الدوام": "{0} short (free periods at the end of the day",
+  "ينقص {0} (فراغ آخر الدوام)": "{0} short (free periods at the end of the day)",
   "لا توجد شعب بعد. حدد عدد الشعب لكل صف أولا": "There are no sections yet. Set the number of sections of each grade first",
   "اذهب إلى الصفوف والشعب": "Go to grades and sections",
   "استثناءات الشعب": "Section exceptions",

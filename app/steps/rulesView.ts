@@ -1,0 +1,82 @@
+// The rules step: the distribution rules as cards, the suggested rules, all rules off, and the rules file.
+import { RULE_KEYS, allRulesOff, suggestedRules, syncOrder } from '../model';
+import type { RuleKey } from '../model';
+import { el } from '../frame/el';
+import { navRow } from '../frame/go';
+import { modal } from '../frame/modal';
+import { pickFile, readText, saveFile } from '../frame/files';
+import { S, changed, persist } from '../frame/state';
+import { paintStepper } from '../frame/stepper';
+import { toast } from '../frame/toast';
+import { mkUndo } from '../frame/undo';
+import { card, fixedCard } from './rulesCard';
+import { RULES_FILE_NAME, RULES_LOAD_FAILED, loadedNotice, readRulesFile, rulesFileText } from './rulesFile';
+import { b1, b2, type RuleCtx } from './rulesTiming';
+import { b3, b4, b5, b6, b7, b8, b9, b10, b11 } from './rulesBodies';
+
+const BODIES: Record<RuleKey, (ctx: RuleCtx) => HTMLElement> = { r1: b1, r2: b2, r3: b3, r4: b4, r5: b5, r6: b6, r7: b7, r8: b8, r9: b9, r10: b10, r11: b11 };
+
+const SUGGEST_TEXT = 'ستُستبدل القواعد الحالية بالمقترحة: الرياضة والفنية في الدروس الأخيرة (5–6) لكل الصفوف، ومواد المراحل المنتهية في الأوائل، وأولوية الرياضيات ← الفيزياء ← الكيمياء ← الإنكليزية والعربية، وتوزيع الدروس، والتكرار عند الحاجة مع الفصل.';
+
+export function viewRules(v: HTMLElement): void {
+  S.seenRules = true;
+  persist();
+  paintStepper();
+  syncOrder(S);
+  const cards = el('div', { class: 'rl-cards' });
+  const ctx: RuleCtx = { repaint: () => repaint() };
+  const paint = () => {
+    const y = window.scrollY;
+    cards.replaceChildren(fixedCard(), ...RULE_KEYS.map((k) => card(k, BODIES[k](ctx), { noLevel: k === 'r3', repaint: ctx.repaint })));
+    window.scrollTo(0, y);
+  };
+  const repaint = () => {
+    changed();
+    paint();
+  };
+  const suggest = async () => {
+    const ok = await modal({
+      title: 'القواعد المقترحة',
+      body: el('p', null, SUGGEST_TEXT),
+      actions: [{ label: 'تطبيق المقترحة', value: true, kind: 'primary' }, { label: 'إلغاء', value: null }],
+    });
+    if (ok !== true) return;
+    const before = JSON.stringify(S);
+    S.rules = suggestedRules(S.school.type);
+    syncOrder(S);
+    repaint();
+    toast('طُبّقت القواعد المقترحة.', false, mkUndo(before));
+  };
+  const none = () => {
+    const before = JSON.stringify(S);
+    allRulesOff(S);
+    repaint();
+    toast('عُطّلت كل القواعد القابلة للاختيار.', false, mkUndo(before));
+  };
+  const load = (file: File) => {
+    void readText(file).then((text) => {
+      const got = readRulesFile(text, S);
+      S.rules = got.rules;
+      repaint();
+      toast(loadedNotice(got), got.replaced > 0);
+    }).catch(() => toast(RULES_LOAD_FAILED, true));
+  };
+  paint();
+  v.appendChild(el('section', { class: 'sheet rules-step' },
+    el('h2', null, 'القواعد'),
+    el('p', { class: 'lead' }, 'كلها إعدادات تحددها أنت، لا شيء مثبّت في البرنامج. «إلزامي» لا يُخالَف، و«مفضّل» يُراعى قدر الإمكان. اضغط ؟ لشرح أي قاعدة.'),
+    el('div', { class: 'rl-tools' },
+      el('button', { type: 'button', class: 'btn primary', onclick: () => void suggest() }, 'القواعد المقترحة'),
+      el('button', { type: 'button', class: 'btn', onclick: none }, 'بلا قواعد'),
+      el('button', {
+        type: 'button', class: 'btn',
+        onclick: () => void saveFile(RULES_FILE_NAME, new Blob([rulesFileText(S)], { type: 'application/json' })),
+      }, 'حفظ القواعد في ملف'),
+      el('button', { type: 'button', class: 'btn', onclick: () => pickFile('.json,application/json', load) }, 'تحميل قواعد من ملف'),
+    ),
+    el('p', { class: 'hint rl-filenote' }, 'زر الحفظ ينزّل ملفاً فيه القواعد الحالية، وزر التحميل يقرأ ملفاً حفظته من قبل؛ وبهما تكرر القواعد نفسها في سنة جديدة أو في مدرسة أخرى. لا يوجد ملف جاهز تكتبه بيدك: الملف يصنعه زر الحفظ، والقواعد الجاهزة هي «القواعد المقترحة».'),
+    el('p', { class: 'rl-band', 'data-simple': '' }, 'تُعرض هنا القواعد الأساسية. لرؤية كل القواعد التفصيلية (القاعات، الحدود اليومية، تدوير الدرس الأول…) فعّل «وضع متقدم» من أعلى الصفحة.'),
+    cards,
+    navRow(),
+  ));
+}

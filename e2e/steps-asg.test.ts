@@ -1,0 +1,234 @@
+// The assignment and the shared and fixed lessons steps in headless Chromium: hand and automatic
+// assignment with locks and load badges, a large school's grid repaint, shared, split and fixed
+// lessons with undo that survive a reload; pictures in Arabic and English.
+import { mkdir } from 'node:fs/promises';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { GRADES, newState, newTeacher } from '../app/model';
+import type { ProjectState } from '../app/model';
+import { PROJECT_KEY, open, serve, stored, type Served } from './page';
+
+const OUT = new URL('../test-results/steps-asg/', import.meta.url).pathname;
+const G = 'الاول المتوسط';
+const A = 'اول متوسط أ';
+const B = 'اول متوسط ب';
+const MATH = 'الرياضيات';
+const ARB = 'اللغة العربية';
+const PE = 'التربية الرياضية';
+
+let s: Served;
+beforeAll(async () => {
+  s = await serve();
+  await mkdir(OUT, { recursive: true });
+});
+afterAll(async () => {
+  await s?.close();
+});
+
+function school(step: string): ProjectState {
+  const p = newState();
+  p.step = step;
+  Object.assign(p.school, {
+    name: 'متوسطة الرافدين للبنين', province: 'بغداد', directorate: 'الرصافة الأولى', type: 'متوسطة (1-3)',
+    gender: 'بنين', principal: 'كريم جواد عباس', year: '2026-2027',
+  });
+  for (const d of ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس']) p.days[d] = 3;
+  p.sections = { [G]: 2 };
+  p.hours = { [G]: { [MATH]: 6, [ARB]: 6, [PE]: 3 } };
+  const people: [string, string, string, number][] = [
+    ['t1', 'سلام كريم ناصر', MATH, 12], ['t2', 'هدى علي جبار', ARB, 12], ['t3', 'حسن فاضل عبد', PE, 10],
+  ];
+  p.staff = people.map(([id, name, spec, quota]) => Object.assign(newTeacher(name), { id, spec, quota }));
+  p.staff[1].sex = 'أنثى';
+  p.subjects.find((x) => x.name === PE)!.supp = true;
+  return p;
+}
+
+/** 150 teachers and 40 sections of an intermediate and preparatory school, everything assigned. */
+function bigSchool(): ProjectState {
+  const p = school('asg');
+  p.school.type = 'ثانوية (1-6)';
+  p.sections = {};
+  p.hours = {};
+  const grades = GRADES.filter((g) => g.stage !== 'ابتدائي').slice(0, 5);
+  for (const g of grades) {
+    p.sections[g.name] = 8;
+    p.hours[g.name] = { [MATH]: 6, [ARB]: 6, [PE]: 2, 'اللغة الانكليزية': 5, 'التربية الاسلامية': 3, 'الحاسوب': 2 };
+  }
+  p.staff = Array.from({ length: 150 }, (_, i) => Object.assign(newTeacher('مدرس رقم ' + (i + 1) + ' الكاظمي'), { id: 'b' + i, spec: MATH, quota: 20 }));
+  return p;
+}
+
+const prefs = (lang: string) => ({ 'tavlor-kesmin:prefs': JSON.stringify({ lang, welcomed: true }) });
+
+async function openWith(p: ProjectState, lang = 'ar') {
+  const o = await open(s, { ...prefs(lang), [PROJECT_KEY]: JSON.stringify(p) });
+  await o.page.waitForSelector('section.sheet');
+  return o;
+}
+
+const cell = (page: Page, name: string, sec: string) => page.getByRole('button', { name: `${name} في ${sec}`, exact: true });
+
+/** The time of one whole repaint of the grid, from the click to the next drawn frame. */
+async function repaintMs(page: Page): Promise<{ script: number; frame: number }> {
+  return page.evaluate(async () => {
+    // the lock tool, fourth of the toolbar in any language: it repaints the summary, the grid and the splits
+    const b = document.querySelectorAll<HTMLButtonElement>('.asg-tools button')[3];
+    const t0 = performance.now();
+    b.click();
+    const t1 = performance.now();
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    return { script: t1 - t0, frame: performance.now() - t0 };
+  });
+}
+
+describe('assignment step', () => {
+  it('assigns by hand and automatically, with locks, load badges and undo, and keeps it across a reload', async () => {
+    const o = await openWith(school('asg'));
+    const { page } = o;
+    expect(await page.locator('.asg-info').innerText()).toContain('بلا مدرس: 6 خانة (30 حصة)');
+    await cell(page, 'سلام كريم ناصر', A).click();
+    await page.locator('.ov input[aria-label="الرياضيات"]').check();
+    await page.locator('.ov input[aria-label="تثبيت الرياضيات"]').check();
+    await page.locator('.ov').getByRole('button', { name: 'حفظ' }).click();
+    expect(await cell(page, 'سلام كريم ناصر', A).innerText()).toBe('📌 ' + MATH + ' 6');
+    expect(await page.locator('tr[data-tid="t1"] .asg-bal').innerText()).toContain('نقص 6');
+
+    await page.getByRole('button', { name: 'إسناد تلقائي حسب الاختصاص' }).click();
+    expect(await page.locator('#toast .note').innerText()).toContain('أُسندت مواد المختصين.');
+    await page.getByRole('button', { name: 'إسناد المواد التي لا مختص لها' }).click();
+    expect(await page.locator('.asg-info').innerText()).toContain('✔ كل المواد لها مدرس');
+    expect(await page.locator('tr[data-tid="t1"] .asg-bal').innerText()).toContain('✔ مكتمل');
+    await page.screenshot({ path: OUT + 'asg-ar.png', fullPage: true });
+
+    await page.getByRole('button', { name: 'مسح غير المثبّت' }).click();
+    expect((await stored(page))?.asg).toBeTruthy();
+    await expect.poll(async () => JSON.stringify((await stored(page))?.asg)).toBe(JSON.stringify({ [A]: { [MATH]: 't1' } }));
+    await page.locator('#toast .note button').click();
+    await expect.poll(async () => Object.keys((await stored(page))?.asg?.[B] ?? {}).length).toBe(3);
+
+    await page.reload();
+    await page.waitForSelector('.asg-table');
+    expect(await cell(page, 'هدى علي جبار', B).innerText()).toBe(ARB + ' 6');
+    expect((await stored(page)).lock).toEqual({ [A + '|' + MATH]: true });
+    expect(o.errors).toEqual([]);
+    await o.ctx.close();
+  });
+
+  it('repaints the grid of 150 teachers and 40 sections quickly, in Arabic and in English', async () => {
+    for (const lang of ['ar', 'en']) {
+      const o = await openWith(bigSchool(), lang);
+      const { page } = o;
+      await page.waitForSelector('.asg-table');
+      expect(await page.locator('.asg-table tbody tr').count()).toBe(150);
+      expect(await page.locator('.asg-btn').count()).toBe(6000);
+      await repaintMs(page);
+      const runs = [await repaintMs(page), await repaintMs(page), await repaintMs(page)];
+      const best = runs.reduce((a, r) => (r.frame < a.frame ? r : a));
+      const entry = await page.evaluate(async () => {
+        const t0 = performance.now();
+        (document.querySelector('#stepper .step[data-step="asg"]') as HTMLElement).click();
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        return performance.now() - t0;
+      });
+      console.log(`grid repaint (${lang}): script ${best.script.toFixed(1)} ms, to the next frame ${best.frame.toFixed(1)} ms; whole step built anew ${entry.toFixed(0)} ms`);
+      expect(best.frame).toBeLessThan(100);
+      await o.ctx.close();
+    }
+  });
+
+  it('adds a teacher from the toolbar and brings the new row into view', async () => {
+    const o = await openWith(school('asg'));
+    const { page } = o;
+    await page.getByRole('button', { name: 'إضافة مدرس' }).click();
+    await page.locator('.ov input[aria-label="اسم المدرس الثلاثي"]').fill('زينب حميد كاظم');
+    await page.locator('.ov').getByRole('button', { name: 'إضافة' }).click();
+    const row = page.locator('tr.flash');
+    await expect.poll(() => row.count()).toBe(1);
+    expect(await row.locator('th b').innerText()).toBe('زينب حميد كاظم');
+    expect(await row.locator('.asg-bal').innerText()).toContain('بلا نصاب');
+    await page.reload();
+    await page.waitForSelector('.asg-table');
+    expect(await page.locator('.asg-table tbody tr').count()).toBe(4);
+    expect(o.errors).toEqual([]);
+    await o.ctx.close();
+  });
+
+  it('shows the toolbar, grid and split band in English', async () => {
+    const p = school('asg');
+    p.asg = { [A]: { [MATH]: 't1', [ARB]: 't2', [PE]: 't3' }, [B]: { [MATH]: 't1', [ARB]: 't2' } };
+    p.lock = { [A + '|' + MATH]: true };
+    p.shared = [{ id: 's1', secs: [B], sub: PE, t: 't2', n: 1, together: false, fixed: [] }];
+    const o = await openWith(p, 'en');
+    const { page } = o;
+    await page.waitForSelector('.asg-table');
+    expect(await page.locator('.asg-tools').innerText()).toContain('Automatic assignment by specialty');
+    await page.screenshot({ path: OUT + 'asg-en.png', fullPage: true });
+    expect(o.errors).toEqual([]);
+    await o.ctx.close();
+  });
+});
+
+describe('shared and fixed lessons step', () => {
+  it('defines, checks and lists shared and fixed lessons with undo, and keeps them across a reload', async () => {
+    const p = school('shared');
+    p.asg = { [A]: { [MATH]: 't1', [ARB]: 't2', [PE]: 't3' }, [B]: { [MATH]: 't1', [ARB]: 't2', [PE]: 't3' } };
+    const o = await openWith(p);
+    const { page } = o;
+    await page.getByRole('button', { name: '+ إضافة حصة مشتركة' }).click();
+    const dlg = page.locator('.ov');
+    await dlg.getByRole('button', { name: 'حفظ' }).click();
+    expect(await dlg.locator('.modal-err').innerText()).toBe('اختر شعبتين على الأقل. اختر المادة. اختر المدرس.');
+    await dlg.locator('.sh-chip', { hasText: A }).click();
+    await dlg.locator('.sh-chip', { hasText: B }).click();
+    await dlg.locator('select[aria-label="المادة"]').selectOption(PE);
+    await dlg.locator('select[aria-label="المدرس"]').selectOption('t3');
+    await dlg.getByRole('button', { name: '+ إضافة وقت ثابت' }).click();
+    await dlg.locator('select[aria-label="الوقت الثابت 1 — الدرس"]').selectOption('2');
+    await page.screenshot({ path: OUT + 'shared-dialog-ar.png' });
+    await dlg.getByRole('button', { name: 'حفظ' }).click();
+    expect(await page.locator('.sh-shared .sh-desc').innerText()).toBe(`الأستاذ حسن فاضل عبد يدرّس ${A} و${B} مادة ${PE} معاً في الحصة الثانية يوم الأحد.`);
+
+    await page.getByRole('button', { name: 'أريد تثبيت هذه الحصة في وقت محدد' }).click();
+    await dlg.locator('select[aria-label="المادة"]').selectOption(PE);
+    await dlg.locator('select[aria-label="الدرس"]').selectOption('2');
+    await dlg.getByRole('button', { name: 'إضافة' }).click();
+    expect(await dlg.locator('.modal-err').innerText()).toContain('الخانة محجوزة مسبقاً (حصة مثبّتة).');
+    await dlg.locator('select[aria-label="المادة"]').selectOption(MATH);
+    await dlg.locator('select[aria-label="الدرس"]').selectOption('3');
+    await dlg.getByRole('button', { name: 'إضافة' }).click();
+    expect(await page.locator('.sh-fixed tbody tr').count()).toBe(1);
+    expect(await page.locator('.sh-fixed .badge').innerText()).toContain('صحيحة');
+    await page.screenshot({ path: OUT + 'shared-ar.png', fullPage: true });
+
+    await page.locator('.sh-fixed').getByRole('button', { name: 'حذف' }).click();
+    await page.locator('#toast .note button').click();
+    await expect.poll(async () => (await stored(page))?.fixed?.length).toBe(1);
+    await page.reload();
+    await page.waitForSelector('.sh-shared');
+    expect(await page.locator('.sh-fixed tbody tr').count()).toBe(1);
+    const q = await stored(page);
+    expect(q.shared[0]).toMatchObject({ secs: [A, B], sub: PE, t: 't3', n: 1, fixed: [{ day: 'الأحد', period: 2 }] });
+    expect(q.fixed[0]).toMatchObject({ sec: A, day: 'الأحد', period: 3, subject: MATH, t: '' });
+    expect(await page.locator('#stepper .step[data-step="shared"]').getAttribute('class')).toContain('done');
+    expect(o.errors).toEqual([]);
+    await o.ctx.close();
+  });
+
+  it('shows the lists and the problems under them in English', async () => {
+    const p = school('shared');
+    p.asg = { [A]: { [MATH]: 't1', [ARB]: 't2', [PE]: 't3' }, [B]: { [MATH]: 't1', [ARB]: 't2', [PE]: 't3' } };
+    p.shared = [
+      { id: 'g1', secs: [A, B], sub: PE, t: 't3', n: 1, fixed: [{ day: 'الأحد', period: 1 }] },
+      { id: 's1', secs: [A], sub: ARB, t: 't1', n: 7, together: false, fixed: [] },
+      { id: 'g2', secs: [A, B], sub: MATH, t: 'gone', n: 2, fixed: [] },
+    ];
+    p.fixed = [{ id: 'f1', sec: B, day: 'الاثنين', period: 1, subject: MATH, t: '' }];
+    const o = await openWith(p, 'en');
+    const { page } = o;
+    await page.waitForSelector('.sh-loose');
+    await page.screenshot({ path: OUT + 'shared-en.png', fullPage: true });
+    expect(o.errors).toEqual([]);
+    await o.ctx.close();
+  });
+});
