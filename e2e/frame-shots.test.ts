@@ -1,17 +1,9 @@
 // Pictures of the frame in Arabic and English, light and dark, for a person to look at.
-import { mkdir } from 'node:fs/promises';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { PROJECT_KEY, open, serve, type Served } from './page';
+import { expect, it } from 'vitest';
+import { PROJECT_KEY, open, servePage } from './page';
 
-const OUT = new URL('../test-results/frame/', import.meta.url).pathname;
-let s: Served;
-beforeAll(async () => {
-  s = await serve();
-  await mkdir(OUT, { recursive: true });
-});
-afterAll(async () => {
-  await s?.close();
-});
+const srv = servePage('frame');
+const OUT = srv.out;
 
 const project = JSON.stringify({
   v: 1, step: 'school',
@@ -25,7 +17,7 @@ it.each([
   ['en', 'light'],
   ['en', 'dark'],
 ])('draws the frame in %s, %s', async (lang, theme) => {
-  const o = await open(s, {
+  const o = await open(srv.s, {
     'tavlor-kesmin:prefs': JSON.stringify({ lang, theme, welcomed: true }),
     [PROJECT_KEY]: project,
   });
@@ -42,7 +34,7 @@ it.each([
   ['ckb', { lang: 'ckb', welcomed: true }],
   ['high-contrast', { lang: 'ar', welcomed: true, hc: true, fs: 2 }],
 ])('draws the frame in %s', async (name, p) => {
-  const o = await open(s, { 'tavlor-kesmin:prefs': JSON.stringify(p), [PROJECT_KEY]: project });
+  const o = await open(srv.s, { 'tavlor-kesmin:prefs': JSON.stringify(p), [PROJECT_KEY]: project });
   await o.page.evaluate(() => document.fonts.ready);
   await o.page.screenshot({ path: `${OUT}frame-${name}.png` });
   expect(o.errors).toEqual([]);
@@ -50,7 +42,7 @@ it.each([
 });
 
 it('draws the first-run language picker', async () => {
-  const o = await open(s, {});
+  const o = await open(srv.s, {});
   await o.page.evaluate(() => document.fonts.ready);
   await o.page.screenshot({ path: `${OUT}picker.png` });
   expect(await o.page.locator('.lang-ov').count()).toBe(1);

@@ -1,15 +1,9 @@
 // The frame in headless Chromium: start-up, autosave, undo and redo, backups, the stepper and languages.
 import { readFile } from 'node:fs/promises';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { KNOWN_USER, PROJECT_KEY, open, serve, stored, type Served } from './page';
+import { describe, expect, it } from 'vitest';
+import { KNOWN_USER, PROJECT_KEY, open, stored, servePage } from './page';
 
-let s: Served;
-beforeAll(async () => {
-  s = await serve();
-});
-afterAll(async () => {
-  await s?.close();
-});
+const srv = servePage();
 
 const backup = (school: Record<string, unknown>, extra: Record<string, unknown> = {}) =>
   JSON.stringify({ v: 1, step: 'start', school: { name: '', ...school }, ...extra });
@@ -23,7 +17,7 @@ const noteText = (page: import('playwright-core').Page) => page.locator('#toast 
 
 describe('the frame in a browser', () => {
   it('starts with the stored look before the first paint and opens the saved step', async () => {
-    const o = await open(s, {
+    const o = await open(srv.s, {
       ...KNOWN_USER,
       'tavlor-kesmin:prefs': JSON.stringify({ lang: 'ar', welcomed: true, theme: 'dark', adv: true, fs: 1 }),
       [PROJECT_KEY]: backup({ name: 'النور' }, { step: 'staff' }),
@@ -52,7 +46,7 @@ describe('the frame in a browser', () => {
   });
 
   it('autosaves a change, keeps it over a reload, and walks it back and forth with undo and redo', async () => {
-    const o = await open(s, KNOWN_USER);
+    const o = await open(srv.s, KNOWN_USER);
     const { page } = o;
     await restore(page, backup({ name: 'مدرسة الأمل', year: '2026-2027' }));
     await page.waitForFunction((k) => JSON.parse(localStorage.getItem(k) || '{}').school?.name === 'مدرسة الأمل', PROJECT_KEY);
@@ -80,7 +74,7 @@ describe('the frame in a browser', () => {
   });
 
   it('saves a backup file that restores the same project', async () => {
-    const o = await open(s, { ...KNOWN_USER, [PROJECT_KEY]: backup({ name: 'النور/الكرخ' }, { staff: [] }) });
+    const o = await open(srv.s, { ...KNOWN_USER, [PROJECT_KEY]: backup({ name: 'النور/الكرخ' }, { staff: [] }) });
     const [dl] = await Promise.all([o.page.waitForEvent('download'), o.page.click('#saveBtn')]);
     expect(dl.suggestedFilename()).toBe('نسخة احتياطية - النور الكرخ.json');
     const text = await readFile((await dl.path())!, 'utf8');
@@ -90,7 +84,7 @@ describe('the frame in a browser', () => {
     await expect.poll(() => noteText(o.page)).toBe('تم تنزيل الملف: نسخة احتياطية - النور الكرخ.json');
     await o.ctx.close();
 
-    const p = await open(s, KNOWN_USER);
+    const p = await open(srv.s, KNOWN_USER);
     await restore(p.page, text);
     expect(await p.page.locator('#schoolLine').innerText()).toBe('النور/الكرخ');
     expect(await p.page.locator('input[type=file]').count()).toBe(0);
@@ -98,7 +92,7 @@ describe('the frame in a browser', () => {
   });
 
   it('refuses a file that is not a backup and leaves the project as it was', async () => {
-    const o = await open(s, { ...KNOWN_USER, [PROJECT_KEY]: backup({ name: 'النور' }) });
+    const o = await open(srv.s, { ...KNOWN_USER, [PROJECT_KEY]: backup({ name: 'النور' }) });
     await restore(o.page, '{"v":"1","school":{}}');
     await expect.poll(() => noteText(o.page)).toBe('تعذّر فتح الملف. اختر نسخة احتياطية حفظتها من زر «حفظ نسخة احتياطية».');
     await restore(o.page, 'PK', 'جدول.XLSX');
@@ -108,7 +102,7 @@ describe('the frame in a browser', () => {
   });
 
   it('wipes to a new project with an undo notice that brings the former one back', async () => {
-    const o = await open(s, { ...KNOWN_USER, [PROJECT_KEY]: backup({ name: 'النور' }, { step: 'school' }) });
+    const o = await open(srv.s, { ...KNOWN_USER, [PROJECT_KEY]: backup({ name: 'النور' }, { step: 'school' }) });
     const { page } = o;
     await page.click('#newBtn');
     await page.keyboard.press('Escape');
@@ -127,7 +121,7 @@ describe('the frame in a browser', () => {
 
   it('marks done steps in the stepper and gates Next with the reason', async () => {
     const teacher = { id: 't1', name: 'علي حسن كاظم', sex: '', spec: '', other: '', pref: 'لا يهم', off: [], consec: true, maxConsec: 0, quota: null, noSupp: false, notes: '', phone: '', legacy: {} };
-    const o = await open(s, { ...KNOWN_USER, [PROJECT_KEY]: backup({}, { step: 'school', staff: [teacher] }) });
+    const o = await open(srv.s, { ...KNOWN_USER, [PROJECT_KEY]: backup({}, { step: 'school', staff: [teacher] }) });
     const { page } = o;
     expect(await page.locator('[data-step="start"] .num').innerText()).toBe('✓');
     expect(await page.locator('[data-step="school"] .num').innerText()).toBe('1');
@@ -143,7 +137,7 @@ describe('the frame in a browser', () => {
   });
 
   it('asks a new user for the language, which Escape cannot dismiss, and English turns the page left to right with Latin digits', async () => {
-    const o = await open(s, {});
+    const o = await open(srv.s, {});
     const { page } = o;
     await page.waitForSelector('.lang-ov');
     await page.keyboard.press('Escape');
@@ -165,7 +159,7 @@ describe('the frame in a browser', () => {
   });
 
   it('keeps a refused stored project aside and says so', async () => {
-    const o = await open(s, { ...KNOWN_USER, [PROJECT_KEY]: '{"v":2,"school":{"name":"قديمة"}}' });
+    const o = await open(srv.s, { ...KNOWN_USER, [PROJECT_KEY]: '{"v":2,"school":{"name":"قديمة"}}' });
     const { page } = o;
     await expect.poll(() => noteText(page)).toMatch(/حُفظت البيانات القديمة جانباً ولم يُمسح شيء/);
     await page.waitForFunction((k) => JSON.parse(localStorage.getItem(k) || '{}').v === 1, PROJECT_KEY);
@@ -176,7 +170,7 @@ describe('the frame in a browser', () => {
   });
 
   it('follows the device colour scheme in the automatic theme, from the first paint on', async () => {
-    const o = await open(s, { 'tavlor-kesmin:prefs': JSON.stringify({ lang: 'ar', welcomed: true, theme: 'system' }) }, { dark: true });
+    const o = await open(srv.s, { 'tavlor-kesmin:prefs': JSON.stringify({ lang: 'ar', welcomed: true, theme: 'system' }) }, { dark: true });
     const eff = () => o.page.evaluate(() => document.documentElement.getAttribute('data-eff'));
     expect(await eff()).toBe('dark');
     await o.page.emulateMedia({ colorScheme: 'light' });
@@ -185,7 +179,7 @@ describe('the frame in a browser', () => {
   });
 
   it('lands on the shared step when advanced mode is switched off on the rules step', async () => {
-    const o = await open(s, {
+    const o = await open(srv.s, {
       'tavlor-kesmin:prefs': JSON.stringify({ lang: 'ar', welcomed: true, adv: true }),
       [PROJECT_KEY]: backup({ name: 'النور' }, { step: 'rules' }),
     });
@@ -197,7 +191,7 @@ describe('the frame in a browser', () => {
   });
 
   it('closes only the topmost overlay on Escape and opens and closes the More panel', async () => {
-    const o = await open(s, KNOWN_USER);
+    const o = await open(srv.s, KNOWN_USER);
     const { page } = o;
     await page.click('#moreBtn');
     expect(await page.locator('#morePanel').isVisible()).toBe(true);

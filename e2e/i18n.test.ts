@@ -1,22 +1,14 @@
 // Every step screen in English and in Central Kurdish: after a visit the translation engine has
 // missed nothing but the school's own data; plus pictures of three screens in both languages.
-import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { STEPS } from '../app/frame/steps';
 import { demoState } from '../app/steps/demoState';
-import { PROJECT_KEY, open, serve, type Served } from './page';
+import { PROJECT_KEY, open, servePage } from './page';
 
-const OUT = new URL('../test-results/i18n/', import.meta.url).pathname;
+const srv = servePage('i18n');
+const OUT = srv.out;
 const SHOTS = ['start', 'school', 'curriculum'];
-let s: Served;
-beforeAll(async () => {
-  s = await serve();
-  await mkdir(OUT, { recursive: true });
-});
-afterAll(async () => {
-  await s?.close();
-});
 
 const demo = demoState();
 // The school's own data: every text the project holds that the program did not supply.
@@ -58,7 +50,7 @@ describe.each([
   it('translates every text of every step screen but the school\'s own data', async () => {
     const prefs = JSON.stringify({ lang, welcomed: true, adv: true });
     const project = { ...demo, step: 'start', school: { ...demo.school, termMode } };
-    const o = await open(s, { 'tavlor-kesmin:prefs': prefs, [PROJECT_KEY]: JSON.stringify(project) });
+    const o = await open(srv.s, { 'tavlor-kesmin:prefs': prefs, [PROJECT_KEY]: JSON.stringify(project) });
     const { page } = o;
     expect(await page.getAttribute('html', 'lang')).toBe(lang);
     const left: Record<string, string[]> = {};

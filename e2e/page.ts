@@ -1,9 +1,10 @@
 // Shared helper of the browser tests: serves the built bundle on a loopback port
 // and drives Debian's Chromium through Playwright.
 import { createServer, type Server } from 'node:http';
-import { readFile } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 
 const DIST = resolve(__dirname, '..', 'dist');
 const TYPES: Record<string, string> = {
@@ -49,6 +50,29 @@ export async function serve(): Promise<Served> {
       await browser.close();
       await new Promise<void>((ok) => server.close(() => ok()));
     },
+  };
+}
+
+/**
+ * Serves the page to the tests of one file, from before its first test to after its last;
+ * with an area, its pictures go to `out` (test-results/<area>/).
+ */
+export function servePage(area?: string): { readonly s: Served; out: string } {
+  let served: Served | undefined;
+  const out = area ? join(resolve(__dirname, '..', 'test-results', area), '/') : '';
+  beforeAll(async () => {
+    served = await serve();
+    if (out) await mkdir(out, { recursive: true });
+  });
+  afterAll(async () => {
+    await served?.close();
+  });
+  return {
+    get s() {
+      if (!served) throw new Error('the page is served only inside the tests');
+      return served;
+    },
+    out,
   };
 }
 

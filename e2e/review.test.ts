@@ -1,23 +1,16 @@
 // The generation step and the timetable viewer in headless Chromium: a run with progress, its
 // cancel, the gate of an unready project, an impossible project, and pictures in Arabic and English.
-import { mkdir, writeFile } from 'node:fs/promises';
+import { writeFile } from 'node:fs/promises';
 import { spawnSync } from 'node:child_process';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { KNOWN_USER, PROJECT_KEY, open, serve, stored, type Served } from './page';
+import { describe, expect, it } from 'vitest';
+import { KNOWN_USER, PROJECT_KEY, open, stored, servePage } from './page';
 import { demoState } from '../app/steps/demoState';
 import { sectionsOf } from '../app/model';
 import { benchSchools } from '../bench/schools';
 
-const OUT = new URL('../test-results/review/', import.meta.url).pathname;
-let s: Served;
-beforeAll(async () => {
-  s = await serve();
-  await mkdir(OUT, { recursive: true });
-});
-afterAll(async () => {
-  await s?.close();
-});
+const srv = servePage('review');
+const OUT = srv.out;
 
 const EN_USER = { 'tavlor-kesmin:prefs': JSON.stringify({ lang: 'en', welcomed: true }) };
 const noteText = (page: Page) => page.locator('#toast .note').first().innerText();
@@ -40,7 +33,7 @@ function impossible(): Record<string, any> {
 
 describe('the generation step', () => {
   it('opens the model school from the start, generates it with progress and shows the valid banner and the viewer', async () => {
-    const o = await open(s, KNOWN_USER);
+    const o = await open(srv.s, KNOWN_USER);
     const { page } = o;
     await page.click('#stepper [data-step="start"]');
     await page.click('.act:has-text("تجربة البرنامج بمدرسة نموذجية")');
@@ -93,7 +86,7 @@ describe('the generation step', () => {
 
   it('leaves the project as it was when a run is cancelled', async () => {
     const school = benchSchools().find((x) => x.S.sections && sectionsOf(x.S).length === 24)!.S;
-    const o = await open(s, { ...KNOWN_USER, [PROJECT_KEY]: at(school) });
+    const o = await open(srv.s, { ...KNOWN_USER, [PROJECT_KEY]: at(school) });
     const { page } = o;
     const before = await stored(page);
     await page.click('.gen-btn');
@@ -121,7 +114,7 @@ describe('the generation step', () => {
     const S: any = demoState();
     S.school.name = '';
     S.school.principal = '';
-    const o = await open(s, { ...KNOWN_USER, [PROJECT_KEY]: at(S) });
+    const o = await open(srv.s, { ...KNOWN_USER, [PROJECT_KEY]: at(S) });
     const { page } = o;
     expect(await page.locator('.gen .preflight').count()).toBe(1);
     const stop = page.locator('.gen-stop');
@@ -136,7 +129,7 @@ describe('the generation step', () => {
   });
 
   it('stores the best attempt of an impossible project and shows its conflicts with advice on what to relax', async () => {
-    const o = await open(s, { ...KNOWN_USER, [PROJECT_KEY]: at(impossible()) });
+    const o = await open(srv.s, { ...KNOWN_USER, [PROJECT_KEY]: at(impossible()) });
     const { page } = o;
     await page.click('.gen-btn');
     await page.waitForSelector('.gen-banner.bad', { timeout: 40_000 });
@@ -159,7 +152,7 @@ describe('the generation step', () => {
 
 describe('in English', () => {
   it('shows the generation step, its progress and the viewer translated', async () => {
-    const o = await open(s, { ...EN_USER, [PROJECT_KEY]: at(demoState()) });
+    const o = await open(srv.s, { ...EN_USER, [PROJECT_KEY]: at(demoState()) });
     const { page } = o;
     await page.click('.gen-btn');
     await page.waitForSelector('.gen-cover .gen-panel');
@@ -179,7 +172,7 @@ describe('in English', () => {
 describe.runIf(process.env.GEN_SPEED === '1')('speed', () => {
   it('generates a large school in the page about as fast as the benchmark does on the same seed', async () => {
     const school = benchSchools().find((x) => sectionsOf(x.S).length === 24)!.S;
-    const o = await open(s, { ...KNOWN_USER, [PROJECT_KEY]: at(school) });
+    const o = await open(srv.s, { ...KNOWN_USER, [PROJECT_KEY]: at(school) });
     const { page } = o;
     // The run's end is read from the result's own time stamp: waiting on the page's elements would poll
     // it every frame and slow the run being measured.

@@ -1,29 +1,20 @@
 // The assignment and the shared and fixed lessons steps in headless Chromium: hand and automatic
 // assignment with locks and load badges, a large school's grid repaint, shared, split and fixed
 // lessons with undo that survive a reload; pictures in Arabic and English.
-import { mkdir } from 'node:fs/promises';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { GRADES, newState, newTeacher } from '../app/model';
 import type { ProjectState } from '../app/model';
-import { PROJECT_KEY, open, serve, stored, type Served } from './page';
+import { PROJECT_KEY, open, stored, servePage } from './page';
 
-const OUT = new URL('../test-results/steps-asg/', import.meta.url).pathname;
+const srv = servePage('steps-asg');
+const OUT = srv.out;
 const G = 'الاول المتوسط';
 const A = 'اول متوسط أ';
 const B = 'اول متوسط ب';
 const MATH = 'الرياضيات';
 const ARB = 'اللغة العربية';
 const PE = 'التربية الرياضية';
-
-let s: Served;
-beforeAll(async () => {
-  s = await serve();
-  await mkdir(OUT, { recursive: true });
-});
-afterAll(async () => {
-  await s?.close();
-});
 
 function school(step: string): ProjectState {
   const p = newState();
@@ -62,7 +53,7 @@ function bigSchool(): ProjectState {
 const prefs = (lang: string) => ({ 'tavlor-kesmin:prefs': JSON.stringify({ lang, welcomed: true }) });
 
 async function openWith(p: ProjectState, lang = 'ar') {
-  const o = await open(s, { ...prefs(lang), [PROJECT_KEY]: JSON.stringify(p) });
+  const o = await open(srv.s, { ...prefs(lang), [PROJECT_KEY]: JSON.stringify(p) });
   await o.page.waitForSelector('section.sheet');
   return o;
 }

@@ -1,25 +1,16 @@
 // The curriculum and audit steps in headless Chromium: edits with undo that survive a reload, a subject
 // renamed everywhere, the audit's problem cards with their way to each place; pictures in Arabic and English.
-import { mkdir } from 'node:fs/promises';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newState, newTeacher } from '../app/model';
 import type { ProjectState } from '../app/model';
-import { PROJECT_KEY, open, serve, stored, type Served } from './page';
+import { PROJECT_KEY, open, stored, servePage } from './page';
 
-const OUT = new URL('../test-results/steps-curriculum/', import.meta.url).pathname;
+const srv = servePage('steps-curriculum');
+const OUT = srv.out;
 const G = 'الاول المتوسط';
 const A = 'اول متوسط أ';
 const B = 'اول متوسط ب';
-
-let s: Served;
-beforeAll(async () => {
-  s = await serve();
-  await mkdir(OUT, { recursive: true });
-});
-afterAll(async () => {
-  await s?.close();
-});
 
 /** A small intermediate school: one grade of two sections, two teachers, everything assigned. */
 function school(step: string): ProjectState {
@@ -49,7 +40,7 @@ function school(step: string): ProjectState {
 const prefs = (lang: string) => ({ 'tavlor-kesmin:prefs': JSON.stringify({ lang, welcomed: true }) });
 
 async function openWith(p: ProjectState, lang = 'ar') {
-  const o = await open(s, { ...prefs(lang), [PROJECT_KEY]: JSON.stringify(p) });
+  const o = await open(srv.s, { ...prefs(lang), [PROJECT_KEY]: JSON.stringify(p) });
   await o.page.waitForSelector('section.sheet');
   return o;
 }

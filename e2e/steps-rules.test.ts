@@ -1,27 +1,19 @@
 // The rules step and the teachers' requests in headless Chromium: every rule card edits its rule, the
 // rules file goes out and comes back (a wrong one refused, a damaged one repaired), requests are entered,
 // switched and applied with the fewest moves and one undo; pictures in Arabic and English.
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readFile, writeFile } from 'node:fs/promises';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { allFixed, attachValidation, engineFrom } from '../app/engine';
 import { grid } from '../app/engine/fixtures';
 import { newState, newTeacher, suggestedRules } from '../app/model';
 import type { ProjectState } from '../app/model';
-import { PROJECT_KEY, open, serve, stored, type Served } from './page';
+import { PROJECT_KEY, open, stored, servePage } from './page';
 
-const OUT = new URL('../test-results/steps-rules/', import.meta.url).pathname;
+const srv = servePage('steps-rules');
+const OUT = srv.out;
 const G = 'الاول المتوسط';
 const A = 'اول متوسط أ';
-
-let s: Served;
-beforeAll(async () => {
-  s = await serve();
-  await mkdir(OUT, { recursive: true });
-});
-afterAll(async () => {
-  await s?.close();
-});
 
 const prefs = (lang: string, adv: boolean) => ({ 'tavlor-kesmin:prefs': JSON.stringify({ lang, welcomed: true, adv }) });
 
@@ -60,7 +52,7 @@ function requestsSchool(): ProjectState {
 }
 
 async function openWith(p: ProjectState, lang = 'ar', adv = true) {
-  const o = await open(s, { ...prefs(lang, adv), [PROJECT_KEY]: JSON.stringify(p) });
+  const o = await open(srv.s, { ...prefs(lang, adv), [PROJECT_KEY]: JSON.stringify(p) });
   await o.page.waitForSelector('section.sheet');
   return o;
 }

@@ -1,20 +1,12 @@
 // The first screens in headless Chromium: the start screen and the model school, the school
 // data step with its week and colours, and the classes step; plus pictures in Arabic and English.
-import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { KNOWN_USER, PROJECT_KEY, open, serve, stored, type Served } from './page';
+import { describe, expect, it } from 'vitest';
+import { KNOWN_USER, PROJECT_KEY, open, stored, servePage } from './page';
 import { defaultHoursFor } from '../app/model';
 
-const OUT = new URL('../test-results/steps-school/', import.meta.url).pathname;
-let s: Served;
-beforeAll(async () => {
-  s = await serve();
-  await mkdir(OUT, { recursive: true });
-});
-afterAll(async () => {
-  await s?.close();
-});
+const srv = servePage('steps-school');
+const OUT = srv.out;
 
 const noteText = (page: Page) => page.locator('#toast .note').first().innerText();
 // the page forbids evaluating code, so the stored project is read here and tested in Node
@@ -32,7 +24,7 @@ const project = (extra: Record<string, unknown>) => JSON.stringify({ v: 1, step:
 
 describe('the start screen and the model school', () => {
   it('lets a new user open the model school in one click and lands on the audit', async () => {
-    const o = await open(s, KNOWN_USER);
+    const o = await open(srv.s, KNOWN_USER);
     const { page } = o;
     await page.click('#stepper [data-step="start"]');
     expect(await page.locator('.act.main b').innerText()).toBe('ابدأ من بيانات المدرسة');
@@ -52,7 +44,7 @@ describe('the start screen and the model school', () => {
   });
 
   it('asks before the model school replaces work, and its notice undoes back to the former project', async () => {
-    const o = await open(s, { ...KNOWN_USER, [PROJECT_KEY]: project({ school: { name: 'النور' }, sections: { 'الاول المتوسط': 1 } }) });
+    const o = await open(srv.s, { ...KNOWN_USER, [PROJECT_KEY]: project({ school: { name: 'النور' }, sections: { 'الاول المتوسط': 1 } }) });
     const { page } = o;
     expect(await page.locator('.act.main').innerText()).toContain('النور — 0 مدرساً — شعبة واحدة');
     await page.click('.act:has-text("تجربة البرنامج بمدرسة نموذجية")');
@@ -70,7 +62,7 @@ describe('the start screen and the model school', () => {
 
 describe('the school data step', () => {
   it('stores every edit at once, keeps it over a reload, and undoes it', async () => {
-    const o = await open(s, { ...KNOWN_USER, [PROJECT_KEY]: project({ step: 'school' }) });
+    const o = await open(srv.s, { ...KNOWN_USER, [PROJECT_KEY]: project({ step: 'school' }) });
     const { page } = o;
     await page.fill('#sch-name', 'متوسطة الأمل');
     await page.fill('[aria-label="عدد دروس يوم الأحد"]', '9');
@@ -107,7 +99,7 @@ describe('the school data step', () => {
 
   it('brings the type defaults when the school switches between primary and the others', async () => {
     // a stored project without a curriculum opens with an empty one, so this one keeps its type's defaults
-    const o = await open(s, { ...KNOWN_USER, [PROJECT_KEY]: project({ step: 'school', hours: defaultHoursFor('') }) });
+    const o = await open(srv.s, { ...KNOWN_USER, [PROJECT_KEY]: project({ step: 'school', hours: defaultHoursFor('') }) });
     const { page } = o;
     await page.selectOption('[aria-label="نوع المدرسة"]', 'ابتدائية (1-6)');
     await expect.poll(() => noteText(page)).toBe('طُبّق منهج الخطة الرسمية للابتدائية وقواعده المقترحة (يمكنك تعديلهما).');
@@ -122,7 +114,7 @@ describe('the school data step', () => {
   });
 
   it('switches to custom colours at the first pick and recolours the week strip at once', async () => {
-    const o = await open(s, { ...KNOWN_USER, [PROJECT_KEY]: project({ step: 'school', days: { 'الأحد': 6 } }) });
+    const o = await open(srv.s, { ...KNOWN_USER, [PROJECT_KEY]: project({ step: 'school', days: { 'الأحد': 6 } }) });
     const { page } = o;
     const stripColour = () => page.evaluate(() => getComputedStyle(document.querySelector('.wk-strip td.on')!).backgroundColor);
     const before = await stripColour();
@@ -145,7 +137,7 @@ describe('the school data step', () => {
 
 describe('the classes step', () => {
   it('counts sections with the stepper and the field, keeps them over a reload, and undoes', async () => {
-    const o = await open(s, { ...KNOWN_USER, [PROJECT_KEY]: project({ step: 'classes', school: { name: 'الأمل', type: 'متوسطة (1-3)' } }) });
+    const o = await open(srv.s, { ...KNOWN_USER, [PROJECT_KEY]: project({ step: 'classes', school: { name: 'الأمل', type: 'متوسطة (1-3)' } }) });
     const { page } = o;
     expect(await page.locator('.cls-table tbody tr[data-grade]').count()).toBe(3);
     await page.click('[aria-label="إضافة شعبة إلى الاول المتوسط"]');
@@ -188,7 +180,7 @@ describe('pictures of the first screens', () => {
   ])('draws the start, school and classes screens in %s, %s', async (lang, theme) => {
     const prefs = { 'tavlor-kesmin:prefs': JSON.stringify({ lang, theme, welcomed: true, adv: true }) };
     const tag = theme === 'dark' ? lang + '-dark' : lang;
-    const o = await open(s, prefs);
+    const o = await open(srv.s, prefs);
     const { page } = o;
     const shot = async (name: string, at?: string) => {
       await page.evaluate(() => document.fonts.ready);

@@ -1,27 +1,18 @@
 // The staff step and the teacher dialogs in headless Chromium: a hundred teachers added, edited in bulk,
 // searched and checked with undo that survives a reload; a replacement that hands everything over;
 // the repaint time of a staff of 150; pictures in Arabic and English.
-import { mkdir } from 'node:fs/promises';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newState, newTeacher } from '../app/model';
 import type { ProjectState, Teacher } from '../app/model';
-import { PROJECT_KEY, open, serve, stored, type Served } from './page';
+import { PROJECT_KEY, open, stored, servePage } from './page';
 
-const OUT = new URL('../test-results/steps-staff/', import.meta.url).pathname;
+const srv = servePage('steps-staff');
+const OUT = srv.out;
 const G = 'الاول المتوسط';
 const A = 'اول متوسط أ';
 const B = 'اول متوسط ب';
 const MATH = 'الرياضيات';
-
-let s: Served;
-beforeAll(async () => {
-  s = await serve();
-  await mkdir(OUT, { recursive: true });
-});
-afterAll(async () => {
-  await s?.close();
-});
 
 const FIRST = ['أحمد', 'علي', 'حسين', 'محمد', 'زينب', 'فاطمة', 'كريم', 'سلام', 'هدى', 'إيمان'];
 const SECOND = ['جواد', 'ناصر', 'عباس', 'كاظم', 'جبار', 'حسن', 'رضا', 'صالح', 'مهدي', 'يوسف'];
@@ -48,7 +39,7 @@ function teacher(id: string, name: string, extra: Partial<Teacher> = {}): Teache
 const prefs = (lang: string) => ({ 'tavlor-kesmin:prefs': JSON.stringify({ lang, welcomed: true }) });
 
 async function openWith(p: ProjectState, lang = 'ar') {
-  const o = await open(s, { ...prefs(lang), [PROJECT_KEY]: JSON.stringify(p) });
+  const o = await open(srv.s, { ...prefs(lang), [PROJECT_KEY]: JSON.stringify(p) });
   await o.page.waitForSelector('section.staff-step');
   return o;
 }
