@@ -7,8 +7,8 @@ import { gateReason, hasWork, mainDone, stepDone } from './stepDone';
 import { go, navRow } from './go';
 import { paintHeader, paintStepper } from './stepper';
 import { STEPS, mainNum, visibleSteps } from './steps';
+import { SHELL } from './testShell';
 
-const SHELL = '<span id="schoolLine"></span><div id="where"></div><ol id="stepper"></ol><div id="view"></div><div id="toast"></div>';
 
 beforeEach(() => {
   document.body.innerHTML = SHELL;

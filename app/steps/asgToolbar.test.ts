@@ -6,8 +6,8 @@ import { S, replaceS, ui } from '../frame/state';
 import { go } from '../frame/go';
 import { stepDone } from '../frame/stepDone';
 import { clampCount } from './asgToolbar';
+import { SHELL } from '../frame/testShell';
 
-const SHELL = '<span id="schoolLine"></span><div id="where"></div><ol id="stepper"></ol><div id="view"></div><div id="toast"></div>';
 const G = 'الاول المتوسط';
 const A = 'اول متوسط أ';
 const B = 'اول متوسط ب';

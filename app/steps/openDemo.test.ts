@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { newState } from '../model';
 import { S, replaceS } from '../frame/state';
 import { openDemo } from './openDemo';
+import { SHELL } from '../frame/testShell';
 
 const saves = vi.hoisted(() => ({ n: 0 }));
 vi.mock('../frame/backup', async (orig) => ({
@@ -10,7 +11,6 @@ vi.mock('../frame/backup', async (orig) => ({
   saveProject: async () => { saves.n++; },
 }));
 
-const SHELL = '<span id="schoolLine"></span><div id="where"></div><ol id="stepper"></ol><div id="view"></div><div id="toast"></div>';
 
 beforeEach(() => {
   document.body.innerHTML = SHELL;

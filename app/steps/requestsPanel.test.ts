@@ -6,8 +6,9 @@ import type { ProjectState, TeacherRequest } from '../model';
 import { go } from '../frame/go';
 import { S, replaceS, ui } from '../frame/state';
 import { globalUndo, histStart } from '../frame/undo';
+import { SHELL } from '../frame/testShell';
 
-const SHELL = '<span id="schoolLine"></span><div id="where"></div><ol id="stepper"></ol><div id="view"></div><div id="toast"></div><button id="undoBtn"></button><button id="redoBtn"></button>';
+const PAGE = SHELL + '<button id="undoBtn"></button><button id="redoBtn"></button>';
 const A = 'اول متوسط أ';
 
 /** One section over two days of three lessons; teacher a teaches the first lesson of each day. */
@@ -25,7 +26,7 @@ const req = (over: Partial<TeacherRequest>): TeacherRequest =>
   ({ id: 'q' + Math.random().toString(36).slice(2), tid: 'a', kind: 'avoid', status: 'new', note: '', active: true, day: '', a: 1, b: 1, hard: false, ...over });
 
 beforeEach(() => {
-  document.body.innerHTML = SHELL;
+  document.body.innerHTML = PAGE;
   vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
   delete ui.rq;
 });

@@ -4,8 +4,8 @@ import { newState, sigLabels } from '../model';
 import { go } from '../frame/go';
 import { prefs } from '../frame/prefs';
 import { S, replaceS } from '../frame/state';
+import { SHELL } from '../frame/testShell';
 
-const SHELL = '<span id="schoolLine"></span><div id="where"></div><ol id="stepper"></ol><div id="view"></div><div id="toast"></div>';
 
 beforeEach(() => {
   document.body.innerHTML = SHELL;

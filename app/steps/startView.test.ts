@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { newState, newTeacher } from '../model';
 import { go } from '../frame/go';
 import { S, replaceS } from '../frame/state';
+import { SHELL } from '../frame/testShell';
 
-const SHELL = '<span id="schoolLine"></span><div id="where"></div><ol id="stepper"></ol><div id="view"></div><div id="toast"></div>';
 
 beforeEach(() => {
   document.body.innerHTML = SHELL;

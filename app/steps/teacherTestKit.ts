@@ -7,7 +7,7 @@ export const A = 'اول متوسط أ';
 export const B = 'اول متوسط ب';
 export const MATH = 'الرياضيات';
 export const SOC = 'الاجتماعيات';
-export const SHELL = '<span id="schoolLine"></span><div id="where"></div><ol id="stepper"></ol><div id="view"></div><div id="toast"></div>';
+export { SHELL } from '../frame/testShell';
 
 export function teacherNamed(id: string, name: string, extra: Partial<Teacher> = {}): Teacher {
   return { ...newTeacher(name), spec: MATH, quota: 12, ...extra, id };
