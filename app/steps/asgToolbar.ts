@@ -11,7 +11,7 @@ import { S, persist } from '../frame/state';
 import { toast } from '../frame/toast';
 import { mkUndo } from '../frame/undo';
 import { dlgAddTeacher } from './teacherDialogs';
-import { leadInt } from './curriculumInput';
+import { leadInt } from './leadInt';
 
 export interface ToolCtx {
   /** The sections as they were when the screen was built. */

@@ -7,7 +7,7 @@ import { S, changed } from '../frame/state';
 import { toast } from '../frame/toast';
 import { mkUndo } from '../frame/undo';
 import { paint } from './curriculum';
-import { leadInt } from './curriculumInput';
+import { leadInt } from './leadInt';
 import {
   MAX_LESSONS, addSubjectNamed, applyPrimary, gradeValue, removeSubjectAt, restoreDefaults, saveException,
   sectionValue, subjectUsed,

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_SUPP, SUBJECT_NAMES, newState, newTeacher, primaryHours } from '../model';
 import type { ProjectState } from '../model';
-import { leadInt } from './curriculumInput';
 import {
   addSubjectNamed, applyPrimary, cancelException, gradeStatus, removeSubjectAt, restoreDefaults, saveException,
   sectionValue, setLessons, subjectUsed,
@@ -23,15 +22,6 @@ function project(week = 30): ProjectState {
   }
   return p;
 }
-
-describe('leading whole number of a field', () => {
-  it.each([
-    ['7', 7], [' 12', 12], ['15', 15], ['3abc', 3], ['-2', -2], ['+4', 4], ['-0', 0],
-    ['', null], ['abc', null], ['-', null], ['2.9', 2], [null, null],
-  ])('reads %j as %j', (text, want) => {
-    expect(leadInt(text)).toBe(want);
-  });
-});
 
 describe('check column of a grade', () => {
   it.each([

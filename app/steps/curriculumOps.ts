@@ -4,7 +4,7 @@ import {
   secHoursOf, sectionOf, STAGE_PRIMARY, weekTotal,
 } from '../model';
 import type { ProjectState } from '../model';
-import { leadInt } from './curriculumInput';
+import { leadInt } from './leadInt';
 
 export const MAX_LESSONS = 12;
 

@@ -3,7 +3,7 @@ import { el } from '../frame/el';
 import type { Kid } from '../frame/el';
 import { changed } from '../frame/state';
 import { toast } from '../frame/toast';
-import { leadInt } from './schoolNumbers';
+import { leadInt } from './leadInt';
 
 export interface NumberField {
   label: string;

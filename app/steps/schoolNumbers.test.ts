@@ -1,23 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayCountOf, leadInt, sectionCountOf } from './schoolNumbers';
-
-describe('the leading whole number of a typed text', () => {
-  it.each([
-    ['7', 7],
-    ['  12 ', 12],
-    ['-3', -3],
-    ['+4', 4],
-    ['3.9', 3],
-    ['6 دروس', 6],
-    ['٥', 5],
-    ['-', null],
-    ['', null],
-    ['abc', null],
-    ['e5', null],
-  ])('reads %j as %j', (text, n) => {
-    expect(leadInt(text)).toBe(n);
-  });
-});
+import { dayCountOf, sectionCountOf } from './schoolNumbers';
 
 describe('a day field', () => {
   it.each([

@@ -3,7 +3,7 @@
 import { longestDay, sectionsOf, workingDays } from '../model';
 import type { ProjectState } from '../model';
 import { el, selectEl, type Opt } from '../frame/el';
-import { leadInt } from './curriculumInput';
+import { leadInt } from './leadInt';
 
 export const MAX_COUNT = 12;
 

@@ -2,7 +2,7 @@
 import { DAYS, PREFS, cleanName, newTeacher, phoneShow, workingDays, type Teacher } from '../model';
 import { el, selectEl } from '../frame/el';
 import { S } from '../frame/state';
-import { leadInt } from './curriculumInput';
+import { leadInt } from './leadInt';
 import { specPairs, type TeacherValue } from './teacherServices';
 
 export interface TeacherForm {
