@@ -3,7 +3,7 @@ import type { TimetableResult } from '../model';
 import { el } from '../frame/el';
 import { go } from '../frame/go';
 import { applyPrefs, prefs } from '../frame/prefs';
-import { summaryOf } from './validationEl';
+import { storedValidation } from './validationEl';
 
 interface Tip {
   when: (codes: ReadonlySet<string>) => boolean;
@@ -27,7 +27,7 @@ export const RELAX_TIPS: readonly Tip[] = [
 ];
 
 export function relaxTips(r: Pick<TimetableResult, 'validation'>): Tip[] {
-  const codes = new Set(Object.keys(summaryOf(r)?.byType ?? {}));
+  const codes = new Set(Object.keys(storedValidation(r)?.byType ?? {}));
   return RELAX_TIPS.filter((t) => t.when(codes));
 }
 

@@ -9,7 +9,7 @@ import { violationKids, violationLine } from './violationLine';
 const LINES = 40;
 
 /** The stored validation of a result, or null when it carries none. */
-export function summaryOf(r: Pick<TimetableResult, 'validation'> | null | undefined): ValidationSummary | null {
+export function storedValidation(r: Pick<TimetableResult, 'validation'> | null | undefined): ValidationSummary | null {
   const v = r?.validation as ValidationSummary | undefined;
   return v && typeof v === 'object' ? v : null;
 }
@@ -33,7 +33,7 @@ function lines(items: readonly Violation[]): HTMLElement {
 }
 
 export function validationEl(r: Pick<TimetableResult, 'validation'> | null | undefined): HTMLElement | null {
-  const v = summaryOf(r);
+  const v = storedValidation(r);
   if (!v || v.valid) return null;
   const gs = groups(v.items ?? []);
   return el('div', { class: 'vlist' },
@@ -56,7 +56,7 @@ export function validationEl(r: Pick<TimetableResult, 'validation'> | null | und
  * button hands on; the button waits for the optional improvements to be present.
  */
 export function warningsEl(r: Pick<TimetableResult, 'validation'> | null | undefined, _rerender?: (() => void) | null): HTMLElement | null {
-  const v = summaryOf(r);
+  const v = storedValidation(r);
   const ws = v?.warnings ?? [];
   if (!v || ws.length === 0) return null;
   return el('div', { class: 'band warn wlist' },

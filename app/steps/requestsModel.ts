@@ -1,5 +1,5 @@
 // The requests form's draft and the request it makes: pure, so every refusal is testable without a page.
-import { DAYS, num, uid } from '../model';
+import { longestDay, num, uid, workingDays } from '../model';
 import type { Lesson, ProjectState, Teacher, TeacherRequest } from '../model';
 import { lessonKey } from '../engine';
 
@@ -23,18 +23,9 @@ export function newDraft(staff: readonly Teacher[]): RequestDraft {
   return { tid: first ? first.id : '', kind: 'avoid', day: '', a: 1, b: 1, n: 1, hard: false, sec: '', sub: '', lesson: '', toDay: '', toP: '' };
 }
 
-export function workingDays(St: ProjectState): string[] {
-  return DAYS.filter((d) => num(St.days?.[d]) > 0);
-}
-
-/** The longest school day, at least 1. */
-export function periodsMax(St: ProjectState): number {
-  return Math.max(1, ...workingDays(St).map((d) => Math.floor(num(St.days[d]))));
-}
-
 /** The most lessons a window request may ask: at least 8, else the teacher's quota within the week. */
 export function countLimit(St: ProjectState, t: Teacher | undefined): number {
-  const week = periodsMax(St) * workingDays(St).length;
+  const week = longestDay(St) * workingDays(St).length;
   return Math.max(8, Math.min(week, num(t?.quota)));
 }
 

@@ -1,5 +1,6 @@
 // The teachers' requests panel, shown in the requests step and in the edit step's requests tab.
 import { el } from '../frame/el';
+import { longestDay, workingDays } from '../model';
 import { S, changed, ui } from '../frame/state';
 import { toast } from '../frame/toast';
 import { mkUndo } from '../frame/undo';
@@ -7,7 +8,7 @@ import { resultStale } from '../review/resultStale';
 import { applyRequests } from './requestsApply';
 import { paintForm, teacherLessons, type PanelCtx } from './requestsForm';
 import { paintList } from './requestsList';
-import { buildRequest, newDraft, periodsMax, workingDays, type RequestDraft } from './requestsModel';
+import { buildRequest, newDraft, type RequestDraft } from './requestsModel';
 
 const BAND_CURRENT = 'أضف طلبات مدرس أو أكثر، ثم اضغط «تطبيق الطلبات على الجدول الحالي». يحرّك البرنامج أقل عدد من الحصص، ولا يكسر أي قيد إلزامي ولا حصة ثابتة، ويعرض ما سيتغيّر قبل القبول.';
 const BAND_BEFORE = 'أضف طلبات المدرسين قبل إنشاء الجدول فيراعيها البرنامج. «الإلزامي» لا يُخالَف أبداً، والباقي يُراعى قدر الإمكان. طلب «نقل حصة محددة» يظهر بعد إنشاء الجدول.';
@@ -28,7 +29,7 @@ export function requestsPanel(rerender: () => void): HTMLElement {
   const staff = S.staff.filter((t) => (t.name ?? '').trim() !== '');
   const d = draft();
   if (!staff.some((t) => t.id === d.tid)) d.tid = staff[0] ? staff[0].id : '';
-  const ctx: PanelCtx = { days: workingDays(S), P: periodsMax(S), current, staff, draft: d };
+  const ctx: PanelCtx = { days: workingDays(S), P: longestDay(S), current, staff, draft: d };
   const form = el('div', { class: 'rq-form' });
   const list = el('div', { class: 'rq-items' });
   const add = () => {
