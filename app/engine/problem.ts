@@ -1,5 +1,5 @@
 /** Builds the numeric problem from the project: indices, slots, cells per section, shadow teachers and fixed times. */
-import { DAYS, num, secHoursOf, sectionSubjects, sectionsOf, teacherOf } from '../model';
+import { num, secHoursOf, sectionSubjects, sectionsOf, teacherOf, workingDays } from '../model';
 import type { ProjectState } from '../model';
 import { prefWindow, softW, timingRuleFor, trimCells, HARD_W } from './timing';
 import { ruleConfig } from './ruleConfig';
@@ -13,7 +13,7 @@ interface Coverage {
 }
 
 export function buildProblem(S: ProjectState, fixed?: readonly PinRecord[]): Problem {
-  const days = DAYS.filter((d) => num(S.days?.[d]) > 0);
+  const days = workingDays(S);
   const cap = days.map((d) => num(S.days[d]));
   const D = days.length;
   const P = D ? Math.max(...cap) : 0;

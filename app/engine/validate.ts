@@ -1,5 +1,5 @@
 /** The one judge of a timetable: its own data, cell, clash, count and shared-mark checks, then the engine's violation list. */
-import { DAYS, num, sectionSubjects, sectionsOf } from '../model';
+import { num, sectionSubjects, sectionsOf, workingDays } from '../model';
 import type { Lesson, ProjectState, TimetableResult } from '../model';
 import { Engine } from './engine';
 import { shortName } from './lesson';
@@ -43,7 +43,7 @@ export interface Ctx {
 }
 
 export function validateTimetable(St: ProjectState, lessons: unknown, pins?: readonly PinRecord[] | null): ValidationResult {
-  const days = DAYS.filter((d) => num(St.days?.[d]) > 0);
+  const days = workingDays(St);
   const staff = new Map((St.staff ?? []).map((t) => [t.id, t]));
   const c: Ctx = {
     St, days, cap: new Map(days.map((d) => [d, num(St.days[d])])), staff,
