@@ -12,7 +12,7 @@ import { S, persist } from '../frame/state';
 import { paintStepper } from '../frame/stepper';
 import { toast } from '../frame/toast';
 import { mkUndo } from '../frame/undo';
-import { driveSlices, failureText, percentOf, type SliceOutcome } from './slices';
+import { driveSlices, failureText, percentOf, type SliceOutcome } from '../timetable/slices';
 
 export const elapsedLine = (sec: number) => `مضى ${sec} ثانية. قد يستغرق ذلك دقيقة أو أكثر في المدارس الكبيرة.`;
 export const figureLine = (pc: number) => `جارٍ التوزيع ${pc}٪ — لا تغلق الصفحة.`;
