@@ -43,6 +43,25 @@ describe('the glossary list', () => {
     }
   });
 
+  it('gives every entry its short definition and meaning, and exactly the examples, fixes and other names it should have', () => {
+    const having = (f: 'ex' | 'fix' | 'aka') => GLOSSARY.filter((e) => e[f] !== undefined).map((e) => e.k);
+    for (const e of GLOSSARY) {
+      expect(e.s.trim(), e.k).not.toBe('');
+      expect(e.m.trim(), e.k).not.toBe('');
+      for (const f of ['ex', 'fix', 'aka'] as const) if (e[f] !== undefined) expect(e[f]!.trim(), e.k).not.toBe('');
+    }
+    expect(having('ex')).toEqual([
+      'quota', 'spec', 'other', 'offdays', 'section', 'weektotal', 'nospecialist', 'assigned', 'timing', 'capacity', 'repeat',
+      'firstlesson', 'rulesfile', 'shared', 'conflictwarn', 'board',
+    ]);
+    expect(having('fix')).toEqual(['name3', 'curriculum', 'capacity', 'sameperiod', 'shared', 'unassigned', 'maxpossible', 'quotamismatch', 'stale', 'uploadedit']);
+    expect(having('aka')).toEqual(['nospecialist']);
+  });
+
+  it('writes the other names as one list separated by "، "', () => {
+    for (const e of GLOSSARY) if (e.aka) expect(e.aka.split('، ').every((n) => n.trim() === n && n !== '')).toBe(true);
+  });
+
   it.each<[string, string[]]>([
     ['the "؟" buttons', BUTTON_KEYS],
     ['the rule cards', Object.values(RULE_GLOSS)],
