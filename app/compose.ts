@@ -1,7 +1,8 @@
 // The composition root: plugs the step screens and the services of the modules
 // above the frame into the frame's registry. The page entry and the screen tests
 // call it before any step is opened.
-import { registerScreens } from './frame/registry';
+import { registerScreens, registerServices } from './frame/registry';
+import { openGlossary } from './help/openGlossary';
 import { viewStart } from './steps/startView';
 import { viewSchool } from './steps/schoolView';
 import { viewClasses } from './steps/classesView';
@@ -29,5 +30,5 @@ export function compose(): void {
     shared: viewShared,
     gen: viewGen,
   });
-  // services are registered here as their modules land: registerServices({ ... })
+  registerServices({ openGlossary });
 }

@@ -5,6 +5,7 @@ import { el } from '../frame/el';
 import { modal } from '../frame/modal';
 import { S } from '../frame/state';
 import { toast } from '../frame/toast';
+import { helpBtn } from '../help/helpBtn';
 
 interface CellRow {
   sub: string;
@@ -44,6 +45,7 @@ export async function openCell(teacher: Teacher, section: string, refresh: () =>
         ? el('span', { class: 'asg-held' }, '  (حالياً: ' + other.name + ')')
         : held ? null : el('span', { class: 'asg-free' }, '  (بلا مدرس)'),
       el('label', { class: 'asg-lock' }, lock, ' تثبيت'),
+      helpBtn('pin'),
     );
   });
   const tickAll = (on: boolean) => rows.forEach((r) => { r.take.checked = on; });

@@ -8,6 +8,7 @@ import { termText } from '../frame/seams';
 import { S } from '../frame/state';
 import { balanceBadge } from './asgBadge';
 import { ROW_ATTR } from './staffRow';
+import { helpBtn } from '../help/helpBtn';
 
 export interface CellSubject {
   name: string;
@@ -70,9 +71,9 @@ function emptyBox(): HTMLElement {
 function headRow(secs: readonly Section[]): HTMLElement {
   return el('tr', null,
     el('th', { scope: 'col', class: 'asg-who' }, 'المدرس'),
-    el('th', { scope: 'col', class: 'asg-num' }, 'النصاب '),
-    el('th', { scope: 'col', class: 'asg-num' }, 'المسند '),
-    el('th', { scope: 'col', class: 'asg-bal' }, 'الرصيد '),
+    el('th', { scope: 'col', class: 'asg-num' }, 'النصاب ', helpBtn('quota')),
+    el('th', { scope: 'col', class: 'asg-num' }, 'المسند ', helpBtn('assigned')),
+    el('th', { scope: 'col', class: 'asg-bal' }, 'الرصيد ', helpBtn('assigned')),
     secs.map((s, si) => el('th', { scope: 'col', class: 'asg-sec', id: 'asg-s' + si }, s.name)),
   );
 }

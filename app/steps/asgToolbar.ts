@@ -12,6 +12,7 @@ import { toast } from '../frame/toast';
 import { mkUndo } from '../frame/undo';
 import { dlgAddTeacher } from './teacherDialogs';
 import { leadInt } from './leadInt';
+import { helpBtn } from '../help/helpBtn';
 
 export interface ToolCtx {
   /** The sections as they were when the screen was built. */
@@ -101,6 +102,7 @@ export function toolbarEl(ctx: ToolCtx): HTMLElement {
     primary ? btn('إسناد تلقائي متوازن', () => runStrategy(ctx, 'balanced', () => autoAssignBalanced(S)), 'primary') : null,
     primary ? null : btn('إسناد تلقائي حسب الاختصاص', () => void specialtyFlow(ctx), 'primary'),
     primary ? null : btn('إسناد المواد التي لا مختص لها', () => runStrategy(ctx, 'supp', () => autoAssignSupp(S)), 'primary'),
+    helpBtn('nospecialist'),
     btn('تثبيت الإسناد الحالي', () => lockAll(ctx)),
     btn('إلغاء كل التثبيت', () => withUndo(ctx, () => { S.lock = {}; }, 'أُلغي التثبيت.')),
     btn('مسح غير المثبّت', () => withUndo(ctx, () => {

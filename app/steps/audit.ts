@@ -7,6 +7,7 @@ import { S, ui } from '../frame/state';
 import { problemEl } from '../timetable/problemEl';
 import { adviceFor, auditPlace } from '../help/problemAdvice';
 import { preflight, preflightEl } from './auditPreflight';
+import { openGlossary } from '../help/openGlossary';
 
 function card(issue: AuditIssue, warn: boolean): HTMLElement {
   const advice = adviceFor(issue);
@@ -21,6 +22,7 @@ function card(issue: AuditIssue, warn: boolean): HTMLElement {
           go(issue.step);
         },
       }, 'اذهب إلى الموضع'),
+      issue.help ? el('button', { type: 'button', class: 'btn sm ghost', onclick: () => openGlossary(issue.help!) }, 'ما معنى هذا؟') : null,
     ),
   );
 }

@@ -8,6 +8,7 @@ import {
   addSubject, applyPrimaryPlan, editSubject, removeSubject, resetDefaults,
 } from './curriculumDialogs';
 import { MAX_LESSONS, gradeStatus, setLessons } from './curriculumOps';
+import { helpBtn } from '../help/helpBtn';
 
 let holder: HTMLElement | null = null;
 
@@ -34,13 +35,13 @@ function headRow(): HTMLElement {
       ),
     )),
     el('th', { scope: 'col', class: 'total' }, 'المجموع'),
-    el('th', { scope: 'col', class: 'check' }, 'الفحص'),
+    el('th', { scope: 'col', class: 'check' }, 'الفحص', ' ', helpBtn('freeperiods')),
   );
 }
 
 function suppRow(): HTMLElement {
   return el('tr', { class: 'supp-row' },
-    el('th', { class: 'stick', scope: 'row' }, 'مادة لا مختص لها'),
+    el('th', { class: 'stick', scope: 'row' }, 'مادة لا مختص لها', ' ', helpBtn('nospecialist')),
     S.subjects.map((s) => el('td', null,
       el('input', {
         type: 'checkbox', checked: s.supp === true, 'aria-label': s.name + ' مادة لا مختص لها',

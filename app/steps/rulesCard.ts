@@ -1,8 +1,10 @@
 // The frame of one rule card: title, on switch, level and explanation around the rule's own body.
-import { RULE_TEXT } from '../content/rulesText';
+import { RULE_GLOSS, RULE_TEXT } from '../content/rulesText';
 import type { RuleKey } from '../model';
 import { el, selectEl } from '../frame/el';
 import { S, changed } from '../frame/state';
+import { helpBtn } from '../help/helpBtn';
+import { openGlossary } from '../help/openGlossary';
 
 /** The rules whose cards show only in advanced mode. */
 export const ADV_RULES: readonly RuleKey[] = ['r3', 'r4', 'r6', 'r7', 'r9', 'r10', 'r11'];
@@ -16,15 +18,16 @@ export function card(key: RuleKey, body: HTMLElement, opts: CardOpts): HTMLEleme
   const rule = S.rules[key];
   const text = RULE_TEXT[key];
   const on = rule.on === true;
-  const help = el('div', { class: 'rl-help', hidden: true }, el('p', null, text.help));
+  const help = el('div', { class: 'rl-help', hidden: true }, el('p', null, text.help, ' ',
+    el('button', { type: 'button', class: 'btn sm ghost rl-gloss', onclick: () => openGlossary(RULE_GLOSS[key]) }, 'اقرأ في القاموس')));
   const wrap = el('div', { class: 'rl-card-body' }, body);
   // an off rule keeps its settings but takes no input until it is switched on
   if (!on) wrap.setAttribute('inert', '');
-  const helpBtn = el('button', {
+  const explainBtn = el('button', {
     type: 'button', class: 'btn sm ghost rl-q', title: 'شرح القاعدة', 'aria-label': 'شرح القاعدة', 'aria-expanded': 'false',
     onclick: () => {
       help.hidden = !help.hidden;
-      helpBtn.setAttribute('aria-expanded', String(!help.hidden));
+      explainBtn.setAttribute('aria-expanded', String(!help.hidden));
     },
   }, '؟');
   return el('section', { class: 'rl-card' + (on ? '' : ' off') + (ADV_RULES.includes(key) ? ' adv' : ''), 'data-rule': key },
@@ -44,7 +47,8 @@ export function card(key: RuleKey, body: HTMLElement, opts: CardOpts): HTMLEleme
         S.rules[key].lvl = v as 'hard' | 'soft';
         changed();
       }, 'درجة ' + text.title),
-      helpBtn,
+      opts.noLevel ? null : helpBtn('rulelevel'),
+      explainBtn,
     ),
     help,
     wrap,

@@ -13,6 +13,7 @@ import { card, fixedCard } from './rulesCard';
 import { RULES_FILE_NAME, RULES_LOAD_FAILED, loadedNotice, readRulesFile, rulesFileText } from './rulesFile';
 import { b1, b2, type RuleCtx } from './rulesTiming';
 import { b3, b4, b5, b6, b7, b8, b9, b10, b11 } from './rulesBodies';
+import { helpBtn } from '../help/helpBtn';
 
 const BODIES: Record<RuleKey, (ctx: RuleCtx) => HTMLElement> = { r1: b1, r2: b2, r3: b3, r4: b4, r5: b5, r6: b6, r7: b7, r8: b8, r9: b9, r10: b10, r11: b11 };
 
@@ -73,6 +74,7 @@ export function viewRules(v: HTMLElement): void {
         onclick: () => void saveFile(RULES_FILE_NAME, new Blob([rulesFileText(S)], { type: 'application/json' })),
       }, 'حفظ القواعد في ملف'),
       el('button', { type: 'button', class: 'btn', onclick: () => pickFile('.json,application/json', load) }, 'تحميل قواعد من ملف'),
+      helpBtn('rulesfile'),
     ),
     el('p', { class: 'hint rl-filenote' }, 'زر الحفظ ينزّل ملفاً فيه القواعد الحالية، وزر التحميل يقرأ ملفاً حفظته من قبل؛ وبهما تكرر القواعد نفسها في سنة جديدة أو في مدرسة أخرى. لا يوجد ملف جاهز تكتبه بيدك: الملف يصنعه زر الحفظ، والقواعد الجاهزة هي «القواعد المقترحة».'),
     el('p', { class: 'rl-band', 'data-simple': '' }, 'تُعرض هنا القواعد الأساسية. لرؤية كل القواعد التفصيلية (القاعات، الحدود اليومية، تدوير الدرس الأول…) فعّل «وضع متقدم» من أعلى الصفحة.'),

@@ -9,6 +9,7 @@ import { applyTypeDefaults } from './schoolTypeDefaults';
 import { refreshTermExample } from './schoolTermExample';
 import { themeSection } from './themeSection';
 import { weekBlock } from './schoolWeek';
+import { helpBtn } from '../help/helpBtn';
 
 type TextField = 'province' | 'directorate' | 'name' | 'principal' | 'deputy' | 'year';
 
@@ -47,6 +48,7 @@ export function viewSchool(view: HTMLElement): void {
     changed();
     refreshTermExample();
   }, 'adv');
+  termField.querySelector('label')?.append(' ', helpBtn('termmode'));
   termField.appendChild(el('p', { id: 'termEx', class: 'hint' }));
 
   const form = el('div', { class: 'form2' },
@@ -78,10 +80,10 @@ export function viewSchool(view: HTMLElement): void {
     el('h2', null, 'بيانات المدرسة'),
     el('p', { class: 'lead' }, 'تظهر هذه البيانات في ترويسة الجدول المطبوع.'),
     form,
-    el('h3', null, 'أيام الدوام وعدد الدروس'),
+    el('h3', null, 'أيام الدوام وعدد الدروس', ' ', helpBtn('lesson')),
     el('p', { class: 'hint' }, 'اكتب عدد دروس كل يوم، أو انقر على الجدول لتحديده. اليوم الفارغ عطلة.'),
     weekBlock(),
-    el('h3', null, 'ألوان الجداول'),
+    el('h3', null, 'ألوان الجداول', ' ', helpBtn('theme')),
     el('p', { class: 'hint' }, 'اختر الألوان التي تظهر بها الجداول في الملف الناتج (الجدول العام وجداول الصفوف والمدرسين). يمكنك أيضاً ضبط لون مخصص.'),
     themeSection(),
     navRow(),

@@ -8,6 +8,7 @@ import { mkUndo } from '../frame/undo';
 import { dlgFixed } from './fixedDialog';
 import { dlgShared } from './sharedDialog';
 import { paintLists, type ListActions } from './sharedLists';
+import { helpBtn } from '../help/helpBtn';
 
 let holders: { shared: HTMLElement; note: HTMLElement; fixed: HTMLElement; loose: HTMLElement } | null = null;
 
@@ -99,6 +100,7 @@ export function viewShared(view: HTMLElement): void {
     ),
     el('div', { class: 'sh-tools' },
       el('button', { type: 'button', class: 'btn primary', onclick: () => void addShared() }, '+ إضافة حصة مشتركة'),
+      helpBtn('shared'),
     ),
     holders.shared,
     holders.note,
@@ -106,6 +108,7 @@ export function viewShared(view: HTMLElement): void {
     el('p', null, 'الحصة الثابتة: حصة تريد تثبيتها في يوم ووقت محددين قبل إنشاء الجدول.'),
     el('div', { class: 'sh-tools' },
       el('button', { type: 'button', class: 'btn', onclick: () => void addFixed() }, 'أريد تثبيت هذه الحصة في وقت محدد'),
+      helpBtn('fixedlesson'),
     ),
     holders.fixed,
     holders.loose,

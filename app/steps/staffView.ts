@@ -9,6 +9,7 @@ import { bulkBar, type BulkBar } from './staffBulk';
 import { flashRow } from './staffFlash';
 import { rowOptions, staffRow, type RowCells, type RowHooks } from './staffRow';
 import { dlgAddTeacher, dlgDeleteTeacher, dlgEditTeacher, dlgReplaceTeacher } from './teacherDialogs';
+import { helpBtn } from '../help/helpBtn';
 
 interface Screen {
   summary: HTMLElement;
@@ -111,15 +112,15 @@ function head(primary: boolean, full: boolean): HTMLElement {
     },
   }) as HTMLInputElement;
   if (scr) scr.all = all;
-  const th = (text: string, cls?: string) => el('th', { scope: 'col', class: cls }, text);
+  const th = (text: string, cls?: string, gloss?: string) => el('th', { scope: 'col', class: cls }, text, gloss ? [' ', helpBtn(gloss)] : null);
   return el('thead', null, el('tr', null,
     el('th', { scope: 'col', class: 'st-pick' }, all),
     th('ت'),
     th('اسم المدرس الثلاثي', 'stick'),
     th('الحالة'),
-    primary ? null : [th('الاختصاص'), th('مادة أخرى'), th('النصاب')],
-    full ? [th('أيام لا يداوم فيها'), th('الوقت المفضل'), th('متتابعة؟'), th('أقصى متتابعة'), th('لا تُسند له مواد بلا مختص'),
-      th('الجنس'), th('الموبايل (واتساب)'), th('ملاحظات')] : null,
+    primary ? null : [th('الاختصاص', '', 'spec'), th('مادة أخرى', '', 'other'), th('النصاب', '', 'quota')],
+    full ? [th('أيام لا يداوم فيها', '', 'offdays'), th('الوقت المفضل', '', 'pref'), th('متتابعة؟', '', 'consecutive'), th('أقصى متتابعة'),
+      th('لا تُسند له مواد بلا مختص', '', 'nosupp'), th('الجنس', '', 'sex'), th('الموبايل (واتساب)'), th('ملاحظات')] : null,
     el('th', { scope: 'col' }),
   ));
 }
