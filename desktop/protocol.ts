@@ -1,6 +1,6 @@
 // What the page and the desktop host agree on: the bridge the page sees, the host's channels and
 // their answers, and what the host expects the page to do. Types and constants only: the page
-// imports this file, so nothing here may touch Node or the DOM.
+// imports this file, so nothing here may touch Node or the DOM (the one function is plain text work).
 //
 // Transport. The host serves the page itself at PAGE_URL (no port is opened) and a script of the
 // host defines `window.morvane` before any script of the page runs. Every bridge call becomes one
@@ -38,6 +38,9 @@
 //   DownloadFailure whose code is "declined" when the user cancelled the save dialog.
 // - During `pagehide` a synchronous request is refused by the browser; `setItem` then hands the
 //   value to the host over the close binding without waiting (it cannot throw there).
+// - Store files: the host keeps each key in the file `storeFileName(key)` of its data folder, with
+//   the text before the latest write as a previous copy; `getItem(key + PREVIOUS_COPY_SUFFIX)` reads
+//   that copy alone (null when there is none, and always outside the host). Such a key is never written.
 
 /** Name of the bridge on `window`. */
 export const BRIDGE_GLOBAL = 'morvane';
@@ -58,6 +61,14 @@ export const CLOSE_BINDING = '__morvaneLastWrite';
 export const FLUSH_FUNCTION = 'flushSave';
 /** The service that saves a file through the save dialog. */
 export const DOWNLOADS_SERVICE = 'downloads';
+/** Added to a store key, it names the previous copy of that key's text (read only). */
+export const PREVIOUS_COPY_SUFFIX = ':previous';
+
+/** The file name under which the host keeps a key: runs of characters outside [A-Za-z0-9_-] become one underscore. */
+export function storeFileName(key: string): string {
+  return key.replace(/[^A-Za-z0-9_-]+/g, '_') + '.json';
+}
+
 /** Message of `setItem`'s failure when the host gives no text. */
 export const SAVE_FAILED_TEXT = 'تعذّر الحفظ';
 
