@@ -77,7 +77,7 @@ describe('the store of the bridge', () => {
     w.dispatchEvent(new w.Event('pagehide'));
     w.__blocked = true;
     expect(() => bridge.store.setItem('k', '{"v":1}')).not.toThrow();
-    expect(binding).toHaveBeenCalledWith('["k","{\\"v\\":1}"]');
+    expect(binding).toHaveBeenCalledWith('["k3y","k","{\\"v\\":1}"]');
   });
 });
 

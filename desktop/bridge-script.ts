@@ -52,7 +52,7 @@ export function bridgeScript(key: string, dev: boolean): string {
         answer = send('store:set', [txt(key), txt(value)]);
       } catch (e) {
         // The browser refuses a waiting request while the page goes away; the binding still reaches the host.
-        if (closing && typeof window[C.binding] === 'function') { window[C.binding](JSON.stringify([txt(key), txt(value)])); return; }
+        if (closing && typeof window[C.binding] === 'function') { window[C.binding](JSON.stringify([C.key, txt(key), txt(value)])); return; }
         throw new Error(C.failed);
       }
       if (answer !== true) throw new Error(txt(answer) || C.failed);

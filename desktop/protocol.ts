@@ -55,12 +55,15 @@ export const CHANNEL_PATH = '/.host/';
 export const KEY_HEADER = 'X-Morvane-Key';
 /** Page function the host calls with (channel, jsonText) to push a message. */
 export const PUSH_FUNCTION = '__morvanePush';
-/** DevTools binding the bridge uses for a store write during page hide: JSON of [key, value]. */
+/** DevTools binding the bridge uses for a store write during page hide: JSON of [secret, key, value]; the host takes only the project's key. */
 export const CLOSE_BINDING = '__morvaneLastWrite';
 /** Page function the host runs before the window closes. */
 export const FLUSH_FUNCTION = 'flushSave';
 /** The service that saves a file through the save dialog. */
 export const DOWNLOADS_SERVICE = 'downloads';
+/** The store key of the autosaved project, the one item the close binding may write. */
+export const PROJECT_KEY = 'tavlor-kesmin:project:v1';
+
 /** Added to a store key, it names the previous copy of that key's text (read only). */
 export const PREVIOUS_COPY_SUFFIX = ':previous';
 

@@ -1,6 +1,7 @@
 // Drives the program window over the DevTools protocol and connects it to the dispatcher.
 import type { Browser, CDPSession, Page, Protocol } from 'puppeteer-core';
 import { bridgeScript } from './bridge-script';
+import { closeWrite } from './close-binding';
 import { BadRequest, createDispatcher, isRequestChannel } from './dispatcher';
 import { createDownloadTracker } from './downloads';
 import type { FileStore } from './file-store';
@@ -223,9 +224,7 @@ export async function driveWindow(browser: Browser, ctx: WindowContext): Promise
   s.on('Runtime.bindingCalled', (ev: Protocol.Runtime.BindingCalledEvent) => {
     if (ev.name !== CLOSE_BINDING) return;
     try {
-      const [k, v] = JSON.parse(ev.payload) as [unknown, unknown];
-      if (typeof k === 'string' && typeof v === 'string') store.writeItem(k, v);
-      log('last write during page hide');
+      log(closeWrite(ev.payload, ctx.key, store) === 'written' ? 'last write during page hide' : 'last write refused');
     } catch (err) {
       log(`last write failed: ${String(err)}`);
     }
