@@ -1,4 +1,4 @@
-import { BRIDGE_GLOBAL, CHANNEL_PATH, CLOSE_BINDING, KEY_HEADER, PUSH_FUNCTION, SAVE_FAILED_TEXT } from './protocol';
+import { BRIDGE_GLOBAL, CHANNEL_PATH, CLOSE_BINDING, KEY_HEADER, PAGE_URL, PUSH_FUNCTION, SAVE_FAILED_TEXT } from './protocol';
 
 /**
  * The script the host runs in the page before the page's own scripts: it publishes the bridge and
@@ -6,7 +6,7 @@ import { BRIDGE_GLOBAL, CHANNEL_PATH, CLOSE_BINDING, KEY_HEADER, PUSH_FUNCTION, 
  * no build step stands between it and the page.
  */
 export function bridgeScript(key: string, dev: boolean): string {
-  const c = JSON.stringify({ key, dev, path: CHANNEL_PATH, header: KEY_HEADER, name: BRIDGE_GLOBAL, push: PUSH_FUNCTION, binding: CLOSE_BINDING, failed: SAVE_FAILED_TEXT });
+  const c = JSON.stringify({ key, dev, page: PAGE_URL, path: CHANNEL_PATH, header: KEY_HEADER, name: BRIDGE_GLOBAL, push: PUSH_FUNCTION, binding: CLOSE_BINDING, failed: SAVE_FAILED_TEXT });
   return `(() => {
   'use strict';
   const C = ${c};
@@ -109,6 +109,20 @@ export function bridgeScript(key: string, dev: boolean): string {
     if (/^(https?|mailto|tel):/i.test(u.trim())) nav.open(u);
     return null;
   };
+
+  // The window never leaves the page: every navigation to another address is cancelled before the
+  // browser acts on it (no prompt for another program's scheme), and web, mail and telephone
+  // addresses go to the system instead. Downloads are the page's own and pass.
+  const onPage = (u) => u.split('#')[0] === C.page.split('#')[0];
+  if (window.navigation && typeof window.navigation.addEventListener === 'function') {
+    window.navigation.addEventListener('navigate', (e) => {
+      if (typeof e.downloadRequest === 'string') return;
+      const to = txt(e.destination && e.destination.url);
+      if (onPage(to)) return;
+      e.preventDefault();
+      if (/^(https?|mailto|tel):/i.test(to)) nav.open(to);
+    });
+  }
 
   addEventListener('keydown', (e) => {
     const k = (e.key || '').toLowerCase();

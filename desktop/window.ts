@@ -6,11 +6,12 @@ import { BadRequest, createDispatcher, isRequestChannel } from './dispatcher';
 import { createDownloadTracker } from './downloads';
 import type { FileStore } from './file-store';
 import { pickFolder } from './folder-dialog';
-import { isExternalUrl, staysOnPage } from './links';
+import { cleanExternalUrl, staysOnPage } from './links';
 import { openWithSystem } from './opener';
 import { bridgeChannel, jsonReply, refused, staticReply, type Reply } from './page-server';
 import { CHANNEL_PATH, CLOSE_BINDING, FLUSH_FUNCTION, PAGE_ORIGIN, PAGE_URL, PUSH_FUNCTION, type UpdateState } from './protocol';
 import { updateSourceOf } from './update-source';
+import { START_URL } from './window-args';
 import { createUpdater, type Updater } from './updater';
 
 /** How long the close waits for the page's flush before closing anyway. */
@@ -96,7 +97,10 @@ export async function driveWindow(browser: Browser, ctx: WindowContext): Promise
     const isDocument = ev.resourceType === 'Document';
     if (url.origin !== PAGE_ORIGIN) {
       // The page loads nothing from the network; a web address it navigates to goes to the system.
-      if (isDocument && isExternalUrl(ev.request.url)) openWithSystem(ev.request.url);
+      if (isDocument) {
+        const clean = cleanExternalUrl(ev.request.url);
+        if (clean !== null) openWithSystem(clean);
+      }
       return null;
     }
     const channel = bridgeChannel(ev.request.method, url, ev.request.headers, ctx.key);
@@ -211,7 +215,8 @@ export async function driveWindow(browser: Browser, ctx: WindowContext): Promise
     if (t.type() !== 'page' || !page || t === page.target() || t.url().startsWith('devtools://')) return;
     void t.page().then((p) => {
       const url = t.url();
-      if (isExternalUrl(url)) openWithSystem(url);
+      const clean = cleanExternalUrl(url);
+      if (clean !== null) openWithSystem(clean);
       return p?.close({ runBeforeUnload: false });
     }).catch(() => undefined);
   });
@@ -248,6 +253,12 @@ export async function driveWindow(browser: Browser, ctx: WindowContext): Promise
       historyCleared = true;
       void s.send('Page.resetNavigationHistory').catch(() => undefined);
     }
+  });
+  // The backstop of the page's own guard: a document that is not the program's is replaced by the program.
+  s.on('Page.frameNavigated', (ev: Protocol.Page.FrameNavigatedEvent) => {
+    if (ev.frame.parentId || closing || staysOnPage(ev.frame.url, PAGE_URL) || ev.frame.url === START_URL) return;
+    log(`left the page for ${ev.frame.url.slice(0, 40)}: back to the program`);
+    void s.send('Page.navigate', { url: PAGE_URL }).catch(() => undefined);
   });
   await s.send('Fetch.enable', { patterns: [{ urlPattern: '*', requestStage: 'Request' }] });
   await s.send('Runtime.enable');

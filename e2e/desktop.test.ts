@@ -99,8 +99,21 @@ describe('the desktop window', () => {
     expect(user.opened().sort()).toEqual([
       'https://example.org/away?a=1&b=2',
       'https://moe.gov.iq/?a=1&b=2',
-      'https://wa.me/9647701234567?text=%D8%B3&x=1',
+      'whatsapp://send?phone=9647701234567&text=%D8%B3',
     ]);
+  });
+
+  it('refuses every way out of the page without a prompt, and hands the system only a cleaned mail address', async () => {
+    const id = await focusedWindow('test page 1');
+    const before = user.opened().length;
+    await xdotool(display, ['key', '--window', id, 'F7']);
+    const nav = JSON.parse(await waitFor('navigation report', () => user.read('e2e:nav'), 20000));
+    expect(nav).toEqual({ href: 'http://morvane.localhost/index.html', stayed: true, title: 'test page 1' });
+    // no question of the browser's ("Open xdg-open?") and no other window
+    const others: string[] = [];
+    for (const w of await windows(display, '.')) if (w !== id && (await xdotool(display, ['getwindowname', w]))) others.push(w);
+    expect(others).toEqual([]);
+    expect(user.opened().slice(before)).toEqual(['mailto:a@b.c']);
   });
 
   it('puts a picture on the clipboard', async () => {
