@@ -26,6 +26,7 @@ export interface WindowContext {
   dev: boolean;
   version: string;
   updateSource?: string;
+  updateKey?: string;
   store: FileStore;
   /** The launch secret the bridge sends with every request. */
   key: string;
@@ -53,6 +54,7 @@ export async function driveWindow(browser: Browser, ctx: WindowContext): Promise
     enabled: !ctx.dev,
     currentVersion: ctx.version,
     stageDir: ctx.appDataUpdates,
+    publicKey: ctx.updateKey,
     push: (st: UpdateState) => void push('upd:state', st),
     quitAndInstall: () => {
       restart = true;
