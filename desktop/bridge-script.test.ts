@@ -136,3 +136,23 @@ describe('the other groups', () => {
     expect(e.defaultPrevented).toBe(false);
   });
 });
+
+describe('the browser\'s context menu', () => {
+  it.each([
+    ['<textarea></textarea>', 'textarea', false, true],
+    ['<input>', 'input', false, true],
+    ['<input type="search">', 'input', false, true],
+    ['<div contenteditable="true"><b>x</b></div>', 'b', false, true],
+    ['<input type="checkbox">', 'input', false, false],
+    ['<div contenteditable="false">x</div>', 'div', false, false],
+    ['<a href="https://example.com/">x</a>', 'a', false, false],
+    ['<p>x</p>', 'p', false, false],
+    ['<p>x</p>', 'p', true, true],
+  ])('on %s at its %s, in a development run %s, the menu is shown: %s', (html, tag, dev, shown) => {
+    const { w } = pageWith(() => ({ status: 200 }), dev);
+    w.document.body.innerHTML = html;
+    const e = new w.MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+    w.document.body.querySelector(tag)!.dispatchEvent(e);
+    expect(e.defaultPrevented).toBe(!shown);
+  });
+});

@@ -124,6 +124,17 @@ export function bridgeScript(key: string, dev: boolean): string {
     });
   }
 
+  // Outside a development run the browser's own menu would offer reload, save, print and other ways
+  // out of the program: only text fields keep it, for cut, copy and paste.
+  const FIELD = 'textarea, input:not([type]), input[type=text], input[type=search], input[type=number], input[type=email], ' +
+    'input[type=tel], input[type=url], input[type=password], [contenteditable]:not([contenteditable="false"])';
+  if (!C.dev) {
+    addEventListener('contextmenu', (e) => {
+      const t = e.target;
+      if (!(t && typeof t.closest === 'function' && t.closest(FIELD))) e.preventDefault();
+    }, true);
+  }
+
   addEventListener('keydown', (e) => {
     const k = (e.key || '').toLowerCase();
     const mod = e.ctrlKey || e.metaKey;

@@ -31,8 +31,12 @@
 // - Links are the page's: a capturing click handler sends links whose scheme is http, https,
 //   mailto or tel to `nav.open` and cancels the click; any other link with a new-window target (or
 //   a middle or modified click) is cancelled; links with a `download` attribute are left alone.
-//   As a backstop the host closes any other window that opens and cancels every navigation to an
-//   address other than PAGE_URL (the part after "#" may change), handing a web address to the system.
+//   The host's script also cancels every top-level navigation to an address other than PAGE_URL
+//   (the part after "#" may change; downloads pass), handing web, mail and telephone addresses to
+//   `nav.open`. As a backstop the host closes any other window that opens, refuses every other
+//   document and puts the program back after one; these backstops hand nothing to the system.
+// - Outside a development run the host's script keeps the browser's context menu for text fields
+//   only (cut, copy and paste); elsewhere it offers nothing.
 // - Files: `saveFile` finds the DOWNLOADS_SERVICE through `services.request` and hands it the
 //   file name and the content; the service resolves once the file is on disk and rejects with a
 //   DownloadFailure whose code is "declined" when the user cancelled the save dialog.

@@ -6,7 +6,7 @@ import { BadRequest, createDispatcher, isRequestChannel } from './dispatcher';
 import { createDownloadTracker } from './downloads';
 import type { FileStore } from './file-store';
 import { pickFolder } from './folder-dialog';
-import { cleanExternalUrl, staysOnPage } from './links';
+import { staysOnPage } from './links';
 import { openWithSystem } from './opener';
 import { bridgeChannel, jsonReply, refused, staticReply, type Reply } from './page-server';
 import { CHANNEL_PATH, CLOSE_BINDING, FLUSH_FUNCTION, PAGE_ORIGIN, PAGE_URL, PUSH_FUNCTION, type UpdateState } from './protocol';
@@ -97,14 +97,9 @@ export async function driveWindow(browser: Browser, ctx: WindowContext): Promise
   async function answer(ev: Protocol.Fetch.RequestPausedEvent): Promise<Reply | null> {
     const url = new URL(ev.request.url);
     const isDocument = ev.resourceType === 'Document';
-    if (url.origin !== PAGE_ORIGIN) {
-      // The page loads nothing from the network; a web address it navigates to goes to the system.
-      if (isDocument) {
-        const clean = cleanExternalUrl(ev.request.url);
-        if (clean !== null) openWithSystem(clean);
-      }
-      return null;
-    }
+    // The page loads nothing from the network, and the window shows nothing else; addresses reach
+    // the system only through the opener (the page's links and the host's script send them there).
+    if (url.origin !== PAGE_ORIGIN) return null;
     const channel = bridgeChannel(ev.request.method, url, ev.request.headers, ctx.key);
     if (channel === null) {
       if (url.pathname.startsWith(CHANNEL_PATH)) return refused(403);
@@ -212,15 +207,10 @@ export async function driveWindow(browser: Browser, ctx: WindowContext): Promise
     await browserSession.send('Target.setDiscoverTargets', { discover: true }).catch(() => undefined);
   }
 
-  // Another window (a new-window link or key the page did not stop) is closed at once.
+  // Another window (a new-window link or key the page did not stop, a menu's search) is closed at once.
   browser.on('targetcreated', (t) => {
     if (t.type() !== 'page' || !page || t === page.target() || t.url().startsWith('devtools://')) return;
-    void t.page().then((p) => {
-      const url = t.url();
-      const clean = cleanExternalUrl(url);
-      if (clean !== null) openWithSystem(clean);
-      return p?.close({ runBeforeUnload: false });
-    }).catch(() => undefined);
+    void t.page().then((p) => p?.close({ runBeforeUnload: false })).catch(() => undefined);
   });
 
   const pages = await browser.pages();

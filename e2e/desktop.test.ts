@@ -41,6 +41,8 @@ async function focusedWindow(title: string): Promise<string> {
 beforeAll(async () => {
   display = await startDisplay();
   user = newUser(display);
+  // as the school runs it: developer tools and the browser's menus closed
+  user.env.MORVANE_DEV = '0';
 });
 
 afterEach((ctx) => {
@@ -114,6 +116,24 @@ describe('the desktop window', () => {
     for (const w of await windows(display, '.')) if (w !== id && (await xdotool(display, ['getwindowname', w]))) others.push(w);
     expect(others).toEqual([]);
     expect(user.opened().slice(before)).toEqual(['mailto:a@b.c']);
+  });
+
+  it('keeps the browser\'s menu for text fields only', async () => {
+    const id = await focusedWindow('test page 1');
+    for (const [x, y] of [[250, 200], [1100, 700]]) {
+      await xdotool(display, ['mousemove', '--window', id, String(x), String(y)]);
+      await xdotool(display, ['click', '3']);
+      await new Promise((r) => setTimeout(r, 400));
+      await xdotool(display, ['key', 'Escape']);
+    }
+    const menus = JSON.parse(await waitFor('two menu reports', () => {
+      const r = user.read('e2e:menus');
+      return r && JSON.parse(r).length >= 2 ? r : null;
+    }));
+    expect(menus).toEqual([{ on: 't', shown: true }, { on: 'html', shown: false }]);
+    // the text field has the focus again for the tests that type
+    await xdotool(display, ['mousemove', '--window', id, '250', '200']);
+    await xdotool(display, ['click', '1']);
   });
 
   it('puts a picture on the clipboard', async () => {

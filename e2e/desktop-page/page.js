@@ -114,4 +114,10 @@ addEventListener('keydown', (e) => {
     report('open', opened === null);
   }
 });
+// What became of each context menu request: the host's script cancels the browser's menu outside text fields.
+const menus = [];
+addEventListener('contextmenu', (e) => {
+  menus.push({ on: e.target.id || e.target.tagName.toLowerCase(), shown: !e.defaultPrevented });
+  report('menus', menus);
+});
 document.title = 'test page ' + launch;
