@@ -28,8 +28,8 @@ function lcg(seed: number): () => number {
 
 describe('the file store killed while it writes a large project', () => {
   it('reads the project back whole after every kill, from the main file or the previous copy', async () => {
-    const lanes = 5;
-    const killsPerLane = 6;
+    const lanes = 3;
+    const killsPerLane = 10;
     const failures: string[] = [];
     await Promise.all(Array.from({ length: lanes }, async (_, lane) => {
       const dir = join(root, `lane-${lane}`);

@@ -2,7 +2,9 @@ import type { ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
+import { createServer, type AddressInfo, type Server } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createFileStore } from '../desktop/file-store';
 import { startDisplay, stopProcess, type Display } from './desktop-display';
 import { exited, hostLog, newUser, ROOT, startHost, waitFor, windows, xdotool, type TestUser } from './desktop-host';
 
@@ -10,6 +12,8 @@ const PROJECT = 'tavlor-kesmin:project:v1';
 let display: Display;
 let user: TestUser;
 const started: ChildProcess[] = [];
+let listener: Server;
+let connections = 0;
 
 function launch(): ChildProcess {
   const child = startHost(user);
@@ -43,6 +47,13 @@ beforeAll(async () => {
   user = newUser(display);
   // as the school runs it: developer tools and the browser's menus closed
   user.env.MORVANE_DEV = '0';
+  // a port of this computer that counts who connects to it
+  listener = createServer((sock) => {
+    connections++;
+    sock.destroy();
+  });
+  await new Promise<void>((r) => listener.listen(0, '127.0.0.1', () => r()));
+  createFileStore(join(user.env.XDG_CONFIG_HOME!, 'morvane', 'data')).writeItem('e2e:port', String((listener.address() as AddressInfo).port));
 });
 
 afterEach((ctx) => {
@@ -50,6 +61,7 @@ afterEach((ctx) => {
 });
 
 afterAll(async () => {
+  listener?.close();
   for (const child of started) await stopProcess(child, 8000);
   await display?.stop();
   if (user) rmSync(user.home, { recursive: true, force: true });
@@ -63,6 +75,9 @@ describe('the desktop window', () => {
     expect(boot).toMatchObject({ desktop: true, groups: ['desktop', 'nav', 'services', 'share', 'store', 'update'], prefBefore: null, origin: 'http://morvane.localhost', big: true });
     expect(await waitFor('network report', () => user.read('e2e:network'))).toBe('"blocked"');
     expect(await waitFor('update report', () => user.read('e2e:update'))).toBe('{"status":"idle"}');
+    // the page's hint to connect to a port of this computer was not acted on
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(connections).toBe(0);
   });
 
   it('opens maximised', async () => {

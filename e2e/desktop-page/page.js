@@ -21,6 +21,14 @@ bridge.update.get().then((st) => report('update', st));
 bridge.update.onChange((st) => {
   if (st.status === 'ready') report('ready', st);
 });
+// A hint to connect to a port of this computer, which the window must never act on.
+const port = bridge.store.getItem('e2e:port');
+if (port) {
+  const hint = document.createElement('link');
+  hint.rel = 'preconnect';
+  hint.href = `http://127.0.0.1:${port}/`;
+  document.head.appendChild(hint);
+}
 fetch('https://example.com/').then(() => report('network', 'reached'), () => report('network', 'blocked'));
 
 // A change is written only by the close-time flush here: the autosave waits far longer than the test.
