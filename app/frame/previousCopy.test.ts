@@ -20,6 +20,7 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="toast"></div><main id="view"></main>';
   replaceS(newState());
   hold.key = false;
+  hold.previous = false;
 });
 afterEach(() => document.querySelectorAll('.ov').forEach((o) => o.remove()));
 
@@ -35,7 +36,7 @@ describe('the previous copy offered when the stored project could not be read', 
     button('فتح النسخة السابقة').click();
     await done;
     expect(S.school.name).toBe('مدرسة الرافدين');
-    expect(hold.key).toBe(false);
+    expect(hold.previous).toBe(false);
     flushSave();
     expect(JSON.parse(localStorage.getItem(KEY)!).school.name).toBe('مدرسة الرافدين');
   });
@@ -61,6 +62,17 @@ describe('the previous copy offered when the stored project could not be read', 
     if (text !== null) localStorage.setItem(PREV_KEY, text);
     await offerPreviousCopy();
     expect(document.querySelector('.ov')).toBeNull();
-    expect(hold.key).toBe(false);
+    expect(hold.previous).toBe(false);
+  });
+
+  it('leaves the hold of an unanswered keep-aside question in place', async () => {
+    localStorage.setItem(PREV_KEY, good());
+    hold.key = true;
+    const done = offerPreviousCopy();
+    button('البدء بمشروع فارغ').click();
+    await done;
+    persist();
+    flushSave();
+    expect(localStorage.getItem(KEY)).toBeNull();
   });
 });

@@ -46,8 +46,7 @@ function keepPreviousAside(text: string): void {
 export async function offerPreviousCopy(): Promise<void> {
   const prev = readPreviousCopy();
   if (!prev) return;
-  const wasHeld = hold.key;
-  hold.key = true;
+  hold.previous = true;
   const body = el('div', null,
     el('p', null, 'تعذّرت قراءة المشروع المحفوظ، لكن النسخة التي حُفظت قبله سليمة. افتحها لتتابع العمل منها؛ قد ينقصها آخر ما أدخلته قبل إغلاق البرنامج.'),
     el('p', { class: 'hint' }, 'المشروع غير المقروء محفوظ جانباً ولن يُكتب فوقه.'),
@@ -64,7 +63,7 @@ export async function offerPreviousCopy(): Promise<void> {
       ],
     });
   }
-  hold.key = wasHeld;
+  hold.previous = false;
   if (v === 'open') {
     replaceS(prev.project);
     ui.sel = new Set();
