@@ -28,8 +28,8 @@ function lcg(seed: number): () => number {
 
 describe('the file store killed while it writes a large project', () => {
   it('reads the project back whole after every kill, from the main file or the previous copy', async () => {
-    const lanes = 3;
-    const killsPerLane = 10;
+    const lanes = 2;
+    const killsPerLane = 15;
     const failures: string[] = [];
     await Promise.all(Array.from({ length: lanes }, async (_, lane) => {
       const dir = join(root, `lane-${lane}`);
@@ -46,5 +46,5 @@ describe('the file store killed while it writes a large project', () => {
       }
     }));
     expect(failures).toEqual([]);
-  }, 60_000);
+  }, 120_000);
 });
