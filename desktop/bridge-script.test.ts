@@ -77,7 +77,7 @@ describe('the store of the bridge', () => {
     w.dispatchEvent(new w.Event('pagehide'));
     w.__blocked = true;
     expect(() => bridge.store.setItem('k', '{"v":1}')).not.toThrow();
-    expect(binding).toHaveBeenCalledWith('["k","{\\"v\\":1}"]');
+    expect(binding).toHaveBeenCalledWith('["k3y","k","{\\"v\\":1}"]');
   });
 });
 
@@ -134,5 +134,25 @@ describe('the other groups', () => {
     const e = new w.KeyboardEvent('keydown', { key: 'F12', cancelable: true });
     w.dispatchEvent(e);
     expect(e.defaultPrevented).toBe(false);
+  });
+});
+
+describe('the browser\'s context menu', () => {
+  it.each([
+    ['<textarea></textarea>', 'textarea', false, true],
+    ['<input>', 'input', false, true],
+    ['<input type="search">', 'input', false, true],
+    ['<div contenteditable="true"><b>x</b></div>', 'b', false, true],
+    ['<input type="checkbox">', 'input', false, false],
+    ['<div contenteditable="false">x</div>', 'div', false, false],
+    ['<a href="https://example.com/">x</a>', 'a', false, false],
+    ['<p>x</p>', 'p', false, false],
+    ['<p>x</p>', 'p', true, true],
+  ])('on %s at its %s, in a development run %s, the menu is shown: %s', (html, tag, dev, shown) => {
+    const { w } = pageWith(() => ({ status: 200 }), dev);
+    w.document.body.innerHTML = html;
+    const e = new w.MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+    w.document.body.querySelector(tag)!.dispatchEvent(e);
+    expect(e.defaultPrevented).toBe(!shown);
   });
 });

@@ -1,4 +1,4 @@
-import { BRIDGE_GLOBAL, CHANNEL_PATH, CLOSE_BINDING, KEY_HEADER, PUSH_FUNCTION, SAVE_FAILED_TEXT } from './protocol';
+import { BRIDGE_GLOBAL, CHANNEL_PATH, CLOSE_BINDING, KEY_HEADER, PAGE_URL, PUSH_FUNCTION, SAVE_FAILED_TEXT } from './protocol';
 
 /**
  * The script the host runs in the page before the page's own scripts: it publishes the bridge and
@@ -6,7 +6,7 @@ import { BRIDGE_GLOBAL, CHANNEL_PATH, CLOSE_BINDING, KEY_HEADER, PUSH_FUNCTION, 
  * no build step stands between it and the page.
  */
 export function bridgeScript(key: string, dev: boolean): string {
-  const c = JSON.stringify({ key, dev, path: CHANNEL_PATH, header: KEY_HEADER, name: BRIDGE_GLOBAL, push: PUSH_FUNCTION, binding: CLOSE_BINDING, failed: SAVE_FAILED_TEXT });
+  const c = JSON.stringify({ key, dev, page: PAGE_URL, path: CHANNEL_PATH, header: KEY_HEADER, name: BRIDGE_GLOBAL, push: PUSH_FUNCTION, binding: CLOSE_BINDING, failed: SAVE_FAILED_TEXT });
   return `(() => {
   'use strict';
   const C = ${c};
@@ -52,7 +52,7 @@ export function bridgeScript(key: string, dev: boolean): string {
         answer = send('store:set', [txt(key), txt(value)]);
       } catch (e) {
         // The browser refuses a waiting request while the page goes away; the binding still reaches the host.
-        if (closing && typeof window[C.binding] === 'function') { window[C.binding](JSON.stringify([txt(key), txt(value)])); return; }
+        if (closing && typeof window[C.binding] === 'function') { window[C.binding](JSON.stringify([C.key, txt(key), txt(value)])); return; }
         throw new Error(C.failed);
       }
       if (answer !== true) throw new Error(txt(answer) || C.failed);
@@ -109,6 +109,31 @@ export function bridgeScript(key: string, dev: boolean): string {
     if (/^(https?|mailto|tel):/i.test(u.trim())) nav.open(u);
     return null;
   };
+
+  // The window never leaves the page: every navigation to another address is cancelled before the
+  // browser acts on it (no prompt for another program's scheme), and web, mail and telephone
+  // addresses go to the system instead. Downloads are the page's own and pass.
+  const onPage = (u) => u.split('#')[0] === C.page.split('#')[0];
+  if (window.navigation && typeof window.navigation.addEventListener === 'function') {
+    window.navigation.addEventListener('navigate', (e) => {
+      if (typeof e.downloadRequest === 'string') return;
+      const to = txt(e.destination && e.destination.url);
+      if (onPage(to)) return;
+      e.preventDefault();
+      if (/^(https?|mailto|tel):/i.test(to)) nav.open(to);
+    });
+  }
+
+  // Outside a development run the browser's own menu would offer reload, save, print and other ways
+  // out of the program: only text fields keep it, for cut, copy and paste.
+  const FIELD = 'textarea, input:not([type]), input[type=text], input[type=search], input[type=number], input[type=email], ' +
+    'input[type=tel], input[type=url], input[type=password], [contenteditable]:not([contenteditable="false"])';
+  if (!C.dev) {
+    addEventListener('contextmenu', (e) => {
+      const t = e.target;
+      if (!(t && typeof t.closest === 'function' && t.closest(FIELD))) e.preventDefault();
+    }, true);
+  }
 
   addEventListener('keydown', (e) => {
     const k = (e.key || '').toLowerCase();

@@ -114,7 +114,8 @@ describe('share:saveImages', () => {
 describe('links', () => {
   it.each([
     ['whatsapp://send?phone=9647701234567&text=%D9%85', true],
-    ['https://wa.me/9647701234567?text=a&b=c', true],
+    ['https://wa.me/9647701234567?text=a', true],
+    ['https://wa.me/9647701234567?text=a&b=c', false],
     ['https://example.com/', false],
     ['mailto:a@b.c', false],
   ])('share:open %s answers %s', async (url, ok) => {
@@ -123,14 +124,17 @@ describe('links', () => {
   });
 
   it.each([
-    ['https://moe.gov.iq/?a=1&b=2', true],
-    ['mailto:school@example.com', true],
-    ['tel:+9647701234567', true],
-    ['file:///etc/passwd', false],
-    ['whatsapp://send?phone=1', false],
-  ])('nav:open %s answers %s', async (url, ok) => {
-    expect(await createDispatcher(deps)('nav:open', [url])).toBe(ok);
-    expect(opened).toEqual(ok ? [url] : []);
+    ['https://moe.gov.iq/?a=1&b=2', 'https://moe.gov.iq/?a=1&b=2'],
+    ['mailto:school@example.com', 'mailto:school@example.com'],
+    ['mailto:school@example.com?attach=/home/u/.ssh/id_rsa', 'mailto:school@example.com'],
+    ['tel:+9647701234567', 'tel:+9647701234567'],
+    ['https://moe.gov.iq/\n--x', null],
+    ['file:///etc/passwd', null],
+    ['ssh://host', null],
+    ['whatsapp://send?phone=1', null],
+  ])('nav:open %s hands the system %s', async (url, clean) => {
+    expect(await createDispatcher(deps)('nav:open', [url])).toBe(clean !== null);
+    expect(opened).toEqual(clean === null ? [] : [clean]);
   });
 });
 

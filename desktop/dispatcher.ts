@@ -1,6 +1,6 @@
 import type { FileStore } from './file-store';
 import { dataUrlBytes, isNonEmptyPng, isPngDataUrl } from './images';
-import { isExternalUrl, isWhatsAppLink } from './links';
+import { cleanExternalUrl, isWhatsAppLink } from './links';
 import type { ChannelAnswers, ChannelArgs, DownloadAnswer, RequestChannel, UpdateState } from './protocol';
 import { SAVE_FAILED_TEXT } from './protocol';
 import { saveImages, type SaveImagesDeps } from './save-images';
@@ -63,8 +63,9 @@ export function createDispatcher(deps: HostServicesDeps) {
       return true;
     },
     'nav:open': ([url]) => {
-      if (!isExternalUrl(text(url))) return false;
-      deps.openExternal(text(url).trim());
+      const clean = cleanExternalUrl(text(url));
+      if (clean === null) return false;
+      deps.openExternal(clean);
       return true;
     },
     'upd:get': () => deps.updateState(),

@@ -1,8 +1,9 @@
-import { mkdirSync, mkdtempSync, readFileSync, existsSync, writeFileSync, rmSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, existsSync, statSync, writeFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFileStore, fileNameOfKey } from './file-store';
+import { PREVIOUS_COPY_SUFFIX } from './protocol';
 
 let root: string;
 let dir: string;
@@ -89,5 +90,87 @@ describe('the file store', () => {
   it('throws when the folder cannot be created', () => {
     writeFileSync(join(root, 'file'), '');
     expect(() => createFileStore(join(root, 'file', 'data')).writeItem(KEY, 'x')).toThrow(/EEXIST|ENOTDIR/);
+  });
+
+  it('moves the main file to the previous copy by a rename, never by rewriting the copy in place', () => {
+    const s = createFileStore(dir);
+    s.writeItem(KEY, '{"n":1}');
+    s.writeItem(KEY, '{"n":2}');
+    const before = statSync(main()).ino;
+    s.writeItem(KEY, '{"n":3}');
+    expect(statSync(prev()).ino).toBe(before);
+    expect(readFileSync(prev(), 'utf8')).toBe('{"n":2}');
+  });
+
+  it('reads the previous copy alone under its own key, and refuses to write it', () => {
+    const s = createFileStore(dir);
+    expect(s.readItem(KEY + PREVIOUS_COPY_SUFFIX)).toBeNull();
+    s.writeItem(KEY, '{"n":1}');
+    expect(s.readItem(KEY + PREVIOUS_COPY_SUFFIX)).toBeNull();
+    s.writeItem(KEY, '{"n":2}');
+    expect(s.readItem(KEY + PREVIOUS_COPY_SUFFIX)).toBe('{"n":1}');
+    expect(() => s.writeItem(KEY + PREVIOUS_COPY_SUFFIX, '{}')).toThrow();
+    expect(readFileSync(prev(), 'utf8')).toBe('{"n":1}');
+  });
+});
+
+describe('a damaged main file found by a new start', () => {
+  const at = new Date('2026-03-01T08:30:00.000Z');
+  const damaged = () => join(dir, 'tavlor-kesmin_project_v1.damaged-2026-03-01T08-30-00-000Z.json');
+
+  it.each([
+    ['truncated', '{"v":1,"school":{"na'],
+    ['not JSON at all', 'garbage'],
+  ])('keeps a %s main file aside under its own name and keeps the previous copy', (_n, text) => {
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(main(), text);
+    writeFileSync(prev(), '{"v":1,"good":true}');
+    const s = createFileStore(dir, () => at);
+    s.writeItem(KEY, '{"v":1}');
+    s.writeItem(KEY, '{"v":1,"n":2}');
+    expect(readFileSync(prev(), 'utf8')).toBe('{"v":1}');
+    expect(readFileSync(damaged(), 'utf8')).toBe(text);
+    // the first write after the start left the good copy where it was
+    const again = createFileStore(dir, () => at);
+    writeFileSync(main(), text);
+    writeFileSync(prev(), '{"v":1,"good":true}');
+    again.writeItem(KEY, '{"v":1}');
+    expect(readFileSync(prev(), 'utf8')).toBe('{"v":1,"good":true}');
+  });
+
+  it('passes over an empty main file without rotating it over the previous copy', () => {
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(main(), '');
+    writeFileSync(prev(), '{"v":1,"good":true}');
+    createFileStore(dir, () => at).writeItem(KEY, '{"v":1}');
+    expect(readFileSync(prev(), 'utf8')).toBe('{"v":1,"good":true}');
+    expect(readdirSync(dir).sort()).toEqual(['tavlor-kesmin_project_v1.json', 'tavlor-kesmin_project_v1.prev.json']);
+  });
+
+  it('rotates a whole main file left by an earlier run as usual', () => {
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(main(), '{"v":1,"n":1}');
+    createFileStore(dir).writeItem(KEY, '{"v":1,"n":2}');
+    expect(readFileSync(prev(), 'utf8')).toBe('{"v":1,"n":1}');
+  });
+});
+
+describe.skipIf(process.platform === 'win32')('modes of the stored files', () => {
+  const mode = (p: string) => statSync(p).mode & 0o777;
+
+  it('creates the folder for the user alone and the files readable by the user alone', () => {
+    const s = createFileStore(dir);
+    s.writeItem(KEY, '{"n":1}');
+    s.writeItem(KEY, '{"n":2}');
+    expect(mode(dir)).toBe(0o700);
+    expect([mode(main()), mode(prev())]).toEqual([0o600, 0o600]);
+  });
+
+  it('closes a folder and a temporary file that an earlier version left open to others', () => {
+    mkdirSync(dir, { recursive: true, mode: 0o755 });
+    chmodSync(dir, 0o755);
+    writeFileSync(main() + '.tmp', 'old', { mode: 0o644 });
+    createFileStore(dir).writeItem(KEY, '{"n":1}');
+    expect([mode(dir), mode(main())]).toEqual([0o700, 0o600]);
   });
 });

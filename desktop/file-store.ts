@@ -1,5 +1,7 @@
-import { closeSync, copyFileSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, writeSync } from 'node:fs';
+import { chmodSync, closeSync, fstatSync, fsyncSync, openSync, readFileSync, renameSync, statSync, writeSync, type Stats } from 'node:fs';
 import { join } from 'node:path';
+import { privateDir, PRIVATE_FILE_MODE } from './private-dir';
+import { PREVIOUS_COPY_SUFFIX, storeFileName } from './protocol';
 
 /** A key-value store of texts, one file per key, written atomically with a previous copy. */
 export interface FileStore {
@@ -8,14 +10,18 @@ export interface FileStore {
 }
 
 /** The main file's name of a key: runs of characters outside [A-Za-z0-9_-] become one underscore. */
-export function fileNameOfKey(key: string): string {
-  return key.replace(/[^A-Za-z0-9_-]+/g, '_') + '.json';
-}
+export const fileNameOfKey = storeFileName;
 
 /** The previous copy's name of a main file name. */
 export function prevNameOf(mainName: string): string {
   return mainName.replace(/\.json$/, '.prev.json');
 }
+
+/** Where a main file that does not parse is kept instead of being rotated over the previous copy. */
+export function damagedNameOf(mainName: string, at: Date): string {
+  return mainName.replace(/\.json$/, `.damaged-${at.toISOString().replace(/[:.]/g, '-')}.json`);
+}
+
 
 function readText(path: string): string {
   try {
@@ -25,28 +31,83 @@ function readText(path: string): string {
   }
 }
 
-export function createFileStore(dir: string): FileStore {
+function parses(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function statOrNull(path: string): Stats | null {
+  try {
+    return statSync(path);
+  } catch {
+    return null;
+  }
+}
+
+const signature = (st: Stats) => `${st.ino}:${st.size}:${st.mtimeMs}`;
+
+/** Makes the renames themselves durable; not every system can open a folder, which is no failure. */
+function syncDir(dir: string): void {
+  try {
+    const fd = openSync(dir, 'r');
+    try {
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+  } catch {
+    // nothing more can be done here
+  }
+}
+
+export function createFileStore(dir: string, now: () => Date = () => new Date()): FileStore {
+  // Main files this store wrote itself (by their signature): whole, so no need to parse them again.
+  const written = new Map<string, string>();
+
   return {
     readItem(key) {
+      if (key.endsWith(PREVIOUS_COPY_SUFFIX)) {
+        const text = readText(join(dir, prevNameOf(fileNameOfKey(key.slice(0, -PREVIOUS_COPY_SUFFIX.length)))));
+        return text === '' ? null : text;
+      }
       const main = join(dir, fileNameOfKey(key));
       // A non-empty main file wins whatever it holds: the page decides what it can use.
       const text = readText(main) || readText(join(dir, prevNameOf(fileNameOfKey(key))));
       return text === '' ? null : text;
     },
     writeItem(key, value) {
-      mkdirSync(dir, { recursive: true });
+      if (key.endsWith(PREVIOUS_COPY_SUFFIX)) throw new Error('the previous copy is written only by the store');
+      privateDir(dir);
       const name = fileNameOfKey(key);
       const main = join(dir, name);
       const tmp = main + '.tmp';
-      const fd = openSync(tmp, 'w');
+      const fd = openSync(tmp, 'w', PRIVATE_FILE_MODE);
       try {
+        // A temporary file left by an earlier version keeps its old mode when it is reopened.
+        if (process.platform !== 'win32' && (fstatSync(fd).mode & 0o077) !== 0) chmodSync(tmp, PRIVATE_FILE_MODE);
         writeSync(fd, value, null, 'utf8');
         fsyncSync(fd);
       } finally {
         closeSync(fd);
       }
-      if (existsSync(main)) copyFileSync(main, join(dir, prevNameOf(name)));
+      const st = statOrNull(main);
+      if (st && st.size > 0) {
+        if (written.get(name) === signature(st) || parses(readText(main))) {
+          // Renames only: at every instant the main file or the previous copy is whole.
+          renameSync(main, join(dir, prevNameOf(name)));
+        } else {
+          // A damaged main file never replaces the good previous copy: it is kept under a name of its own.
+          renameSync(main, join(dir, damagedNameOf(name, now())));
+        }
+      }
       renameSync(tmp, main);
+      syncDir(dir);
+      const after = statOrNull(main);
+      if (after) written.set(name, signature(after));
     },
   };
 }

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -96,6 +96,16 @@ describe('the single instance', () => {
     await vi.waitFor(() => expect(onSecond).toHaveBeenCalledOnce());
     lock!.release();
     expect(existsSync(lockAddress(dir))).toBe(false);
+  });
+
+  it.skipIf(process.platform === 'win32')('makes the program folder the user\'s alone, also one an earlier version left open', async () => {
+    for (const before of [null, 0o755]) {
+      const folder = join(dir, `app-${before}`);
+      if (before !== null) mkdirSync(folder, { mode: before });
+      const lock = await takeInstanceLock(folder, () => undefined);
+      expect(statSync(folder).mode & 0o777).toBe(0o700);
+      lock!.release();
+    }
   });
 
   it('takes over a lock left behind by a copy that died', async () => {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import puppeteer, { type Browser } from 'puppeteer-core';
 import { createFileStore } from './file-store';
 import { installOnQuit } from './install-on-quit';
+import { removePreviousProgram } from './update-package';
 import { takeInstanceLock } from './instance-lock';
 import { writeProfilePreferences } from './profile';
 import { driveWindow } from './window';
@@ -19,6 +20,8 @@ export interface HostOptions {
   dev: boolean;
   version: string;
   updateSource?: string;
+  /** The public key whose private half signs the updates; the program's own unless a test names another. */
+  updateKey?: string;
   log?: (line: string) => void;
 }
 
@@ -58,6 +61,12 @@ export async function runHost(opts: HostOptions): Promise<number> {
     } catch (err) {
       throw new Error(`${WINDOW_FAILED_TEXT} ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`);
     }
+    // The new version has started: the program an install replaced is no longer needed.
+    try {
+      removePreviousProgram(opts.programDir);
+    } catch (err) {
+      log(`previous program not removed: ${String(err)}`);
+    }
     const end = await driveWindow(browser, {
       distDir: opts.distDir,
       appDataUpdates: join(opts.appData, 'updates'),
@@ -65,6 +74,7 @@ export async function runHost(opts: HostOptions): Promise<number> {
       dev: opts.dev,
       version: opts.version,
       updateSource: opts.updateSource,
+      updateKey: opts.updateKey,
       store: createFileStore(join(opts.appData, 'data')),
       key: randomBytes(24).toString('hex'),
       log,
@@ -72,7 +82,14 @@ export async function runHost(opts: HostOptions): Promise<number> {
     });
     lock.release();
     // A ready update is installed when the program quits; after "install now" the program starts again.
-    installOnQuit({ pkg: end.updater.readyPackage(), stagedPath: end.updater.stagedPath(), programDir: opts.programDir, restart: end.restart, log });
+    installOnQuit({
+      pkg: end.updater.readyPackage(),
+      version: end.updater.readyVersion(),
+      stagedPath: end.updater.stagedPath(),
+      programDir: opts.programDir,
+      restart: end.restart,
+      log,
+    });
     return 0;
   } finally {
     lock.release();

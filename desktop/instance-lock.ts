@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, unlinkSync } from 'node:fs';
+import { unlinkSync } from 'node:fs';
 import { connect, createServer, type Server } from 'node:net';
 import { join } from 'node:path';
+import { privateDir } from './private-dir';
 
 /** The socket (or, on Windows, the named pipe) that the running copy listens on. */
 export function lockAddress(dir: string, platform: NodeJS.Platform = process.platform): string {
@@ -42,7 +43,8 @@ function tellRunning(address: string): Promise<boolean> {
 
 /** Takes the single-instance lock, or tells the running copy and gives null. */
 export async function takeInstanceLock(dir: string, onSecond: () => void): Promise<InstanceLock | null> {
-  mkdirSync(dir, { recursive: true });
+  // The program's folder holds the school's data: the user's alone.
+  privateDir(dir);
   const address = lockAddress(dir);
   for (let attempt = 0; attempt < 2; attempt++) {
     try {

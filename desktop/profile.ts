@@ -22,6 +22,8 @@ export function profileSettings(documents: string): Json {
     browser: { enable_spellchecking: false, has_seen_welcome_page: true, check_default_browser: false },
     spellcheck: { dictionaries: [], use_spelling_service: false },
     translate: { enabled: false },
+    // No speculative connections: a page's preconnect or prefetch hint could reach any port of this computer.
+    net: { network_prediction_options: 2 },
     credentials_enable_service: false,
     profile: {
       exit_type: 'Normal',

@@ -1,6 +1,6 @@
 // What the page and the desktop host agree on: the bridge the page sees, the host's channels and
 // their answers, and what the host expects the page to do. Types and constants only: the page
-// imports this file, so nothing here may touch Node or the DOM.
+// imports this file, so nothing here may touch Node or the DOM (the one function is plain text work).
 //
 // Transport. The host serves the page itself at PAGE_URL (no port is opened) and a script of the
 // host defines `window.morvane` before any script of the page runs. Every bridge call becomes one
@@ -31,13 +31,20 @@
 // - Links are the page's: a capturing click handler sends links whose scheme is http, https,
 //   mailto or tel to `nav.open` and cancels the click; any other link with a new-window target (or
 //   a middle or modified click) is cancelled; links with a `download` attribute are left alone.
-//   As a backstop the host closes any other window that opens and cancels every navigation to an
-//   address other than PAGE_URL (the part after "#" may change), handing a web address to the system.
+//   The host's script also cancels every top-level navigation to an address other than PAGE_URL
+//   (the part after "#" may change; downloads pass), handing web, mail and telephone addresses to
+//   `nav.open`. As a backstop the host closes any other window that opens, refuses every other
+//   document and puts the program back after one; these backstops hand nothing to the system.
+// - Outside a development run the host's script keeps the browser's context menu for text fields
+//   only (cut, copy and paste); elsewhere it offers nothing.
 // - Files: `saveFile` finds the DOWNLOADS_SERVICE through `services.request` and hands it the
 //   file name and the content; the service resolves once the file is on disk and rejects with a
 //   DownloadFailure whose code is "declined" when the user cancelled the save dialog.
 // - During `pagehide` a synchronous request is refused by the browser; `setItem` then hands the
 //   value to the host over the close binding without waiting (it cannot throw there).
+// - Store files: the host keeps each key in the file `storeFileName(key)` of its data folder, with
+//   the text before the latest write as a previous copy; `getItem(key + PREVIOUS_COPY_SUFFIX)` reads
+//   that copy alone (null when there is none, and always outside the host). Such a key is never written.
 
 /** Name of the bridge on `window`. */
 export const BRIDGE_GLOBAL = 'morvane';
@@ -52,12 +59,23 @@ export const CHANNEL_PATH = '/.host/';
 export const KEY_HEADER = 'X-Morvane-Key';
 /** Page function the host calls with (channel, jsonText) to push a message. */
 export const PUSH_FUNCTION = '__morvanePush';
-/** DevTools binding the bridge uses for a store write during page hide: JSON of [key, value]. */
+/** DevTools binding the bridge uses for a store write during page hide: JSON of [secret, key, value]; the host takes only the project's key. */
 export const CLOSE_BINDING = '__morvaneLastWrite';
 /** Page function the host runs before the window closes. */
 export const FLUSH_FUNCTION = 'flushSave';
 /** The service that saves a file through the save dialog. */
 export const DOWNLOADS_SERVICE = 'downloads';
+/** The store key of the autosaved project, the one item the close binding may write. */
+export const PROJECT_KEY = 'tavlor-kesmin:project:v1';
+
+/** Added to a store key, it names the previous copy of that key's text (read only). */
+export const PREVIOUS_COPY_SUFFIX = ':previous';
+
+/** The file name under which the host keeps a key: runs of characters outside [A-Za-z0-9_-] become one underscore. */
+export function storeFileName(key: string): string {
+  return key.replace(/[^A-Za-z0-9_-]+/g, '_') + '.json';
+}
+
 /** Message of `setItem`'s failure when the host gives no text. */
 export const SAVE_FAILED_TEXT = 'تعذّر الحفظ';
 

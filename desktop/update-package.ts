@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
-import { dirname, isAbsolute, join, normalize, sep } from 'node:path';
+import { copyFileSync, linkSync, lstatSync, mkdirSync, readdirSync, readlinkSync, renameSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gunzipSync, gzipSync } from 'node:zlib';
 
 /** An update package: gzipped JSON of the new version's program files, each path relative to the program folder. */
@@ -17,31 +17,119 @@ export function packUpdate(pkg: UpdatePackage): Buffer {
   return gzipSync(Buffer.from(JSON.stringify(pkg), 'utf8'));
 }
 
-function safeRelative(path: unknown): string {
-  if (typeof path !== 'string' || path === '' || isAbsolute(path) || /^[a-z]:/i.test(path)) throw new Error(`package: bad path ${String(path)}`);
-  const n = normalize(path);
-  if (n === '..' || n.startsWith('..' + sep) || n.split(/[\\/]/).includes('..')) throw new Error(`package: path leaves the program folder: ${path}`);
-  return n;
+// One name of a path: no "." or "..", no separators, drive letters, stream names or control characters.
+const SEGMENT = /^(?!\.{1,2}$)[A-Za-z0-9._@+-][A-Za-z0-9 ._@+-]*$/;
+
+/** The entry's path as forward-slash segments, or a thrown refusal. */
+function segmentsOf(path: unknown): string[] {
+  if (typeof path !== 'string' || path === '' || path.length > 400) throw new Error(`package: bad path ${JSON.stringify(path)}`);
+  const parts = path.split('/');
+  if (!parts.every((p) => SEGMENT.test(p) && !p.endsWith(' ') && !p.endsWith('.'))) throw new Error(`package: path leaves the program folder or is not a plain path: ${JSON.stringify(path)}`);
+  return parts;
 }
 
-export function unpackUpdate(bytes: Buffer): UpdatePackage {
-  const pkg = JSON.parse(gunzipSync(bytes).toString('utf8')) as UpdatePackage;
-  if (!pkg || typeof pkg.version !== 'string' || !Array.isArray(pkg.files)) throw new Error('package: not an update package');
+/** Reads and checks the whole package; nothing is written before every entry has passed. */
+export function unpackUpdate(bytes: Buffer, expectVersion?: string): UpdatePackage {
+  let pkg: UpdatePackage;
+  try {
+    pkg = JSON.parse(gunzipSync(bytes).toString('utf8')) as UpdatePackage;
+  } catch {
+    throw new Error('package: not an update package');
+  }
+  if (!pkg || typeof pkg.version !== 'string' || !Array.isArray(pkg.files) || pkg.files.length === 0) throw new Error('package: not an update package');
+  if (expectVersion !== undefined && pkg.version !== expectVersion) throw new Error(`package: holds version ${pkg.version}, not ${expectVersion}`);
+  const seen = new Set<string>();
   for (const f of pkg.files) {
-    safeRelative(f?.path);
-    if (typeof f.data !== 'string') throw new Error(`package: no data for ${f.path}`);
+    const path = segmentsOf(f?.path).join('/');
+    if (typeof f.data !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(f.data)) throw new Error(`package: no data for ${path}`);
+    // Two entries that a case-blind system takes for one file, or a file that is also a folder.
+    const key = path.toLowerCase();
+    if (seen.has(key)) throw new Error(`package: ${path} twice`);
+    seen.add(key);
+  }
+  for (const key of seen) {
+    const parts = key.split('/');
+    for (let i = 1; i < parts.length; i++) if (seen.has(parts.slice(0, i).join('/'))) throw new Error(`package: ${key} lies inside a file`);
   }
   return pkg;
 }
 
-/** Writes the package's files over the program's; each file is replaced whole (written aside, then renamed). */
-export function applyUpdate(bytes: Buffer, programDir: string): UpdatePackage {
-  const pkg = unpackUpdate(bytes);
-  for (const f of pkg.files) {
-    const target = join(programDir, safeRelative(f.path));
-    mkdirSync(dirname(target), { recursive: true });
-    writeFileSync(target + '.update-tmp', Buffer.from(f.data, 'base64'));
-    renameSync(target + '.update-tmp', target);
+/** The sibling folders of an install: the new program while it is built, the old one until the new one has started. */
+export const installingDirOf = (programDir: string) => `${programDir}.installing`;
+export const previousDirOf = (programDir: string) => `${programDir}.previous`;
+
+/** A copy of the program folder made of hard links (copies where the system refuses a link). */
+function linkTree(from: string, to: string): void {
+  mkdirSync(to, { mode: statSync(from).mode & 0o777 });
+  for (const name of readdirSync(from)) {
+    const src = join(from, name);
+    const dst = join(to, name);
+    const st = lstatSync(src);
+    if (st.isSymbolicLink()) symlinkSync(readlinkSync(src), dst);
+    else if (st.isDirectory()) linkTree(src, dst);
+    else if (st.isFile()) {
+      try {
+        linkSync(src, dst);
+      } catch {
+        copyFileSync(src, dst);
+      }
+    }
+  }
+}
+
+/** Creates the folders of a target inside the new program, refusing any link that points out of it. */
+function folderInside(root: string, parts: string[]): void {
+  let dir = root;
+  for (const part of parts) {
+    dir = join(dir, part);
+    let st;
+    try {
+      st = lstatSync(dir);
+    } catch {
+      mkdirSync(dir);
+      continue;
+    }
+    if (!st.isDirectory()) throw new Error(`package: ${part} is not a folder in the program`);
+  }
+}
+
+/**
+ * Installs the package all or nothing: the new program is built in a fresh folder beside the old
+ * one (its unchanged files linked, its new files written whole), then put in the old one's place.
+ * The old program stays beside it until the new one has started; on any failure it is left as it was.
+ */
+export function installUpdate(bytes: Buffer, programDir: string, expectVersion?: string): UpdatePackage {
+  const pkg = unpackUpdate(bytes, expectVersion);
+  const fresh = installingDirOf(programDir);
+  const previous = previousDirOf(programDir);
+  rmSync(fresh, { recursive: true, force: true });
+  try {
+    linkTree(programDir, fresh);
+    for (const f of pkg.files) {
+      const parts = f.path.split('/');
+      folderInside(fresh, parts.slice(0, -1));
+      const target = join(fresh, ...parts);
+      // Written aside and renamed: a linked file of the old program is replaced, never written into.
+      writeFileSync(target + '.update-tmp', Buffer.from(f.data, 'base64'));
+      renameSync(target + '.update-tmp', target);
+    }
+  } catch (err) {
+    rmSync(fresh, { recursive: true, force: true });
+    throw err;
+  }
+  rmSync(previous, { recursive: true, force: true });
+  renameSync(programDir, previous);
+  try {
+    renameSync(fresh, programDir);
+  } catch (err) {
+    renameSync(previous, programDir);
+    rmSync(fresh, { recursive: true, force: true });
+    throw err;
   }
   return pkg;
+}
+
+/** Removes the program an install replaced, once the new one has started. */
+export function removePreviousProgram(programDir: string): void {
+  rmSync(previousDirOf(programDir), { recursive: true, force: true });
 }

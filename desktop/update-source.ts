@@ -1,11 +1,15 @@
 import { readFile } from 'node:fs/promises';
 import { isAbsolute, join } from 'node:path';
 
-/** The small file that announces a version: its number, the package file and the package's SHA-256. */
+/**
+ * The small file that announces a version: its number, the package file, the package's SHA-256,
+ * and the Ed25519 signature of those three by the program's release key (base64).
+ */
 export interface UpdateManifest {
   version: string;
   file: string;
   sha256: string;
+  signature: string;
 }
 
 export interface UpdateSource {
@@ -21,9 +25,10 @@ export const MANIFEST_NAME = 'manifest.json';
 export function parseManifest(text: string): UpdateManifest {
   const m = JSON.parse(text) as Partial<UpdateManifest>;
   if (!m || typeof m.version !== 'string' || !/^\d+(\.\d+)*$/.test(m.version)) throw new Error('manifest: version must be a dotted number');
-  if (typeof m.file !== 'string' || m.file === '' || /[\\/]|^\.\.?$/.test(m.file)) throw new Error('manifest: file must be a plain file name');
+  if (typeof m.file !== 'string' || !/^[A-Za-z0-9_][A-Za-z0-9._-]*$/.test(m.file)) throw new Error('manifest: file must be a plain file name');
   if (typeof m.sha256 !== 'string' || !/^[0-9a-f]{64}$/i.test(m.sha256)) throw new Error('manifest: sha256 must be 64 hex digits');
-  return { version: m.version, file: m.file, sha256: m.sha256.toLowerCase() };
+  if (typeof m.signature !== 'string' || !/^[A-Za-z0-9+/]{86}==$/.test(m.signature)) throw new Error('manifest: signature must be an Ed25519 signature in base64');
+  return { version: m.version, file: m.file, sha256: m.sha256.toLowerCase(), signature: m.signature };
 }
 
 /** Whether version a is newer than b, comparing the dotted numbers part by part. */
@@ -46,12 +51,13 @@ export function updateSourceOf(setting: string | undefined): UpdateSource | null
     const base = setting.endsWith('/') ? setting : setting + '/';
     return {
       async manifest() {
-        const res = await fetch(new URL(MANIFEST_NAME, base));
+        // A redirect could lead anywhere: the loopback check holds for the address asked only.
+        const res = await fetch(new URL(MANIFEST_NAME, base), { redirect: 'error' });
         if (!res.ok) throw new Error(`manifest: HTTP ${res.status}`);
         return parseManifest(await res.text());
       },
       async download(file, progress) {
-        const res = await fetch(new URL(encodeURIComponent(file), base));
+        const res = await fetch(new URL(encodeURIComponent(file), base), { redirect: 'error' });
         if (!res.ok || !res.body) throw new Error(`download: HTTP ${res.status}`);
         const total = Number(res.headers.get('content-length')) || 0;
         const parts: Buffer[] = [];

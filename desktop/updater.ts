@@ -1,7 +1,10 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { UpdateState } from './protocol';
-import { sha256Hex } from './update-package';
+import { privateDir } from './private-dir';
+import { sha256Hex, unpackUpdate } from './update-package';
+import { UPDATE_PUBLIC_KEY } from './update-key';
+import { verifyManifest } from './update-signature';
 import { isNewer, type UpdateSource } from './update-source';
 
 export const FIRST_CHECK_MS = 15_000;
@@ -14,6 +17,8 @@ export interface UpdaterDeps {
   currentVersion: string;
   /** Where a verified package waits until it is installed. */
   stageDir: string;
+  /** The public key (PEM) whose private half signs the manifests; the program's own by default. */
+  publicKey?: string;
   /** Pushes a state to the page (when the window exists). */
   push(state: UpdateState): void;
   /** Closes the window through the close-time flush, installs the ready package and starts the program again. */
@@ -29,8 +34,10 @@ export interface Updater {
   check(): Promise<void>;
   /** The answer to "upd:install": schedules the install when an update is ready. */
   requestInstall(): void;
-  /** The verified package waiting to be installed, or null. */
+  /** The verified package waiting to be installed, or null (also when its file changed since). */
   readyPackage(): Buffer | null;
+  /** The version the signed manifest of the ready package announced. */
+  readyVersion(): string | null;
   /** Where that package lies. */
   stagedPath(): string | null;
 }
@@ -38,6 +45,9 @@ export interface Updater {
 export function createUpdater(deps: UpdaterDeps): Updater {
   let current: UpdateState = { status: 'idle' };
   let staged: string | null = null;
+  let stagedSha: string | null = null;
+  let stagedVersion: string | null = null;
+  const publicKey = deps.publicKey ?? UPDATE_PUBLIC_KEY;
   const on = deps.enabled && deps.source !== null;
   const later = deps.setTimeout ?? ((fn, ms) => setTimeout(fn, ms).unref());
   const every = deps.setInterval ?? ((fn, ms) => setInterval(fn, ms).unref());
@@ -57,6 +67,8 @@ export function createUpdater(deps: UpdaterDeps): Updater {
     const source = deps.source;
     try {
       const m = await source.manifest();
+      // Only what the release key signed is looked at further.
+      if (!verifyManifest(m, m.signature, publicKey)) throw new Error('update: the manifest is not signed by the release key');
       if (!isNewer(m.version, deps.currentVersion)) return;
       sendUpd({ status: 'downloading', version: m.version, percent: 0 });
       const bytes = await source.download(m.file, (f) => {
@@ -64,9 +76,13 @@ export function createUpdater(deps: UpdaterDeps): Updater {
         if (current.status === 'downloading' && percent !== current.percent) sendUpd({ status: 'downloading', version: m.version, percent });
       });
       if (sha256Hex(bytes) !== m.sha256) throw new Error('update: checksum does not match');
-      mkdirSync(deps.stageDir, { recursive: true });
+      // Every entry is checked now, so that a package that could not be installed is never offered.
+      unpackUpdate(bytes, m.version);
+      privateDir(deps.stageDir);
       staged = join(deps.stageDir, `update-${m.version}.pkg`);
-      writeFileSync(staged, bytes);
+      writeFileSync(staged, bytes, { mode: 0o600 });
+      stagedSha = m.sha256;
+      stagedVersion = m.version;
       sendUpd({ status: 'ready', version: m.version });
     } catch {
       failed();
@@ -90,10 +106,12 @@ export function createUpdater(deps: UpdaterDeps): Updater {
     readyPackage() {
       if (current.status !== 'ready' || !staged) return null;
       try {
-        return readFileSync(staged);
+        const bytes = readFileSync(staged);
+        return sha256Hex(bytes) === stagedSha ? bytes : null;
       } catch {
         return null;
       }
     },
+    readyVersion: () => (current.status === 'ready' ? stagedVersion : null),
   };
 }

@@ -1,15 +1,17 @@
 // Drives the program window over the DevTools protocol and connects it to the dispatcher.
 import type { Browser, CDPSession, Page, Protocol } from 'puppeteer-core';
 import { bridgeScript } from './bridge-script';
+import { closeWrite } from './close-binding';
 import { BadRequest, createDispatcher, isRequestChannel } from './dispatcher';
 import { createDownloadTracker } from './downloads';
 import type { FileStore } from './file-store';
 import { pickFolder } from './folder-dialog';
-import { isExternalUrl, staysOnPage } from './links';
+import { staysOnPage } from './links';
 import { openWithSystem } from './opener';
 import { bridgeChannel, jsonReply, refused, staticReply, type Reply } from './page-server';
 import { CHANNEL_PATH, CLOSE_BINDING, FLUSH_FUNCTION, PAGE_ORIGIN, PAGE_URL, PUSH_FUNCTION, type UpdateState } from './protocol';
 import { updateSourceOf } from './update-source';
+import { START_URL } from './window-args';
 import { createUpdater, type Updater } from './updater';
 
 /** How long the close waits for the page's flush before closing anyway. */
@@ -24,6 +26,7 @@ export interface WindowContext {
   dev: boolean;
   version: string;
   updateSource?: string;
+  updateKey?: string;
   store: FileStore;
   /** The launch secret the bridge sends with every request. */
   key: string;
@@ -51,6 +54,7 @@ export async function driveWindow(browser: Browser, ctx: WindowContext): Promise
     enabled: !ctx.dev,
     currentVersion: ctx.version,
     stageDir: ctx.appDataUpdates,
+    publicKey: ctx.updateKey,
     push: (st: UpdateState) => void push('upd:state', st),
     quitAndInstall: () => {
       restart = true;
@@ -93,11 +97,9 @@ export async function driveWindow(browser: Browser, ctx: WindowContext): Promise
   async function answer(ev: Protocol.Fetch.RequestPausedEvent): Promise<Reply | null> {
     const url = new URL(ev.request.url);
     const isDocument = ev.resourceType === 'Document';
-    if (url.origin !== PAGE_ORIGIN) {
-      // The page loads nothing from the network; a web address it navigates to goes to the system.
-      if (isDocument && isExternalUrl(ev.request.url)) openWithSystem(ev.request.url);
-      return null;
-    }
+    // The page loads nothing from the network, and the window shows nothing else; addresses reach
+    // the system only through the opener (the page's links and the host's script send them there).
+    if (url.origin !== PAGE_ORIGIN) return null;
     const channel = bridgeChannel(ev.request.method, url, ev.request.headers, ctx.key);
     if (channel === null) {
       if (url.pathname.startsWith(CHANNEL_PATH)) return refused(403);
@@ -205,14 +207,10 @@ export async function driveWindow(browser: Browser, ctx: WindowContext): Promise
     await browserSession.send('Target.setDiscoverTargets', { discover: true }).catch(() => undefined);
   }
 
-  // Another window (a new-window link or key the page did not stop) is closed at once.
+  // Another window (a new-window link or key the page did not stop, a menu's search) is closed at once.
   browser.on('targetcreated', (t) => {
     if (t.type() !== 'page' || !page || t === page.target() || t.url().startsWith('devtools://')) return;
-    void t.page().then((p) => {
-      const url = t.url();
-      if (isExternalUrl(url)) openWithSystem(url);
-      return p?.close({ runBeforeUnload: false });
-    }).catch(() => undefined);
+    void t.page().then((p) => p?.close({ runBeforeUnload: false })).catch(() => undefined);
   });
 
   const pages = await browser.pages();
@@ -223,9 +221,7 @@ export async function driveWindow(browser: Browser, ctx: WindowContext): Promise
   s.on('Runtime.bindingCalled', (ev: Protocol.Runtime.BindingCalledEvent) => {
     if (ev.name !== CLOSE_BINDING) return;
     try {
-      const [k, v] = JSON.parse(ev.payload) as [unknown, unknown];
-      if (typeof k === 'string' && typeof v === 'string') store.writeItem(k, v);
-      log('last write during page hide');
+      log(closeWrite(ev.payload, ctx.key, store) === 'written' ? 'last write during page hide' : 'last write refused');
     } catch (err) {
       log(`last write failed: ${String(err)}`);
     }
@@ -249,6 +245,12 @@ export async function driveWindow(browser: Browser, ctx: WindowContext): Promise
       historyCleared = true;
       void s.send('Page.resetNavigationHistory').catch(() => undefined);
     }
+  });
+  // The backstop of the page's own guard: a document that is not the program's is replaced by the program.
+  s.on('Page.frameNavigated', (ev: Protocol.Page.FrameNavigatedEvent) => {
+    if (ev.frame.parentId || closing || staysOnPage(ev.frame.url, PAGE_URL) || ev.frame.url === START_URL) return;
+    log(`left the page for ${ev.frame.url.slice(0, 40)}: back to the program`);
+    void s.send('Page.navigate', { url: PAGE_URL }).catch(() => undefined);
   });
   await s.send('Fetch.enable', { patterns: [{ urlPattern: '*', requestStage: 'Request' }] });
   await s.send('Runtime.enable');

@@ -34,8 +34,9 @@ export function newUser(display: Display): TestUser {
 /** The host's log lines, kept for a failing test's message. */
 export const hostLog: string[] = [];
 
-export function startHost(user: TestUser): ChildProcess {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'desktop', 'main.ts')], { cwd: ROOT, env: user.env, stdio: ['ignore', 'ignore', 'pipe'] });
+/** Starts the program: this folder's by default, or another copy's entry (run from that copy's folder). */
+export function startHost(user: TestUser, program: { dir: string; entry: string } = { dir: ROOT, entry: join(ROOT, 'desktop', 'main.ts') }): ChildProcess {
+  const child = spawn(process.execPath, ['--import', 'tsx', program.entry], { cwd: program.dir, env: user.env, stdio: ['ignore', 'ignore', 'pipe'] });
   child.stderr?.setEncoding('utf8').on('data', (d: string) => hostLog.push(...d.split('\n').filter(Boolean)));
   return child;
 }

@@ -1,15 +1,16 @@
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { generateKeyPairSync } from 'node:crypto';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { packUpdate, sha256Hex } from '../desktop/update-package';
+import { signManifest } from '../desktop/update-signature';
 import { startDisplay, stopProcess, type Display } from './desktop-display';
-import { exited, newUser, ROOT, startHost, waitFor, windows, xdotool, type TestUser } from './desktop-host';
+import { exited, hostLog, newUser, ROOT, startHost, waitFor, windows, xdotool, type TestUser } from './desktop-host';
 
 const PROJECT = 'tavlor-kesmin:project:v1';
-// The package writes only inside the ignored test output folder of the program.
-const MARK = join('.out', `desktop-update-${process.pid}`, 'marker.txt');
 let display: Display;
 let user: TestUser;
+let program: string;
 let relaunched = 0;
 
 /** The host process behind a window: the parent of the browser that owns it. */
@@ -20,15 +21,30 @@ async function hostPidOf(window: string): Promise<number> {
 }
 
 const alive = (pid: number) => existsSync(`/proc/${pid}`) && !/\) Z /.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
+const b64 = (s: string) => Buffer.from(s).toString('base64');
 
 beforeAll(async () => {
   display = await startDisplay();
   user = newUser(display);
+  // An installed copy of the program of its own, since the install replaces the whole folder.
+  program = join(user.home, 'morvane');
+  mkdirSync(program);
+  cpSync(join(ROOT, 'desktop'), join(program, 'desktop'), { recursive: true });
+  cpSync(join(ROOT, 'package.json'), join(program, 'package.json'));
+  symlinkSync(join(ROOT, 'node_modules'), join(program, 'node_modules'));
+  // Releases of this test are signed with a key made for it, which this copy of the program trusts.
+  const { publicKey, privateKey } = generateKeyPairSync('ed25519');
+  const trusted = String(publicKey.export({ type: 'spki', format: 'pem' }));
+  writeFileSync(join(program, 'desktop', 'test-main.ts'), `import { exitWith, runProgram } from './program';\nexitWith(runProgram({ updateKey: ${JSON.stringify(trusted)} }));\n`);
+  const pkg = packUpdate({ version: '99.0.0', files: [
+    { path: 'package.json', data: b64(JSON.stringify({ ...JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')), version: '99.0.0' })) },
+    { path: 'desktop/marker.txt', data: b64('99.0.0') },
+  ] });
   const feed = join(user.home, 'feed');
   mkdirSync(feed);
-  const pkg = packUpdate({ version: '99.0.0', files: [{ path: MARK, data: Buffer.from('99.0.0').toString('base64') }] });
-  writeFileSync(join(feed, 'morvane-99.pkg'), pkg);
-  writeFileSync(join(feed, 'manifest.json'), JSON.stringify({ version: '99.0.0', file: 'morvane-99.pkg', sha256: sha256Hex(pkg) }));
+  const fields = { version: '99.0.0', file: 'morvane-99.pkg', sha256: sha256Hex(pkg) };
+  writeFileSync(join(feed, fields.file), pkg);
+  writeFileSync(join(feed, 'manifest.json'), JSON.stringify({ ...fields, signature: signManifest(fields, String(privateKey.export({ type: 'pkcs8', format: 'pem' }))) }));
   user.env.MORVANE_DEV = '0';
   user.env.MORVANE_UPDATE_SOURCE = feed;
 });
@@ -40,13 +56,12 @@ afterAll(async () => {
     await waitFor('restarted host to stop', () => !alive(relaunched), 15000).catch(() => process.kill(relaunched, 'SIGKILL'));
   }
   await display?.stop();
-  rmSync(join(ROOT, MARK, '..'), { recursive: true, force: true });
   if (user) rmSync(user.home, { recursive: true, force: true });
 });
 
 describe('an update from a local folder', () => {
-  it('is downloaded, announced as ready, and installed with the last change kept and the program started again', async () => {
-    const host = startHost(user);
+  it('is signed, downloaded, announced as ready, installed whole with the last change kept, and the new program starts', async () => {
+    const host = startHost(user, { dir: program, entry: join(program, 'desktop', 'test-main.ts') });
     try {
       const [id] = await waitFor('window', async () => {
         const ids = await windows(display, 'test page 1');
@@ -59,14 +74,21 @@ describe('an update from a local folder', () => {
       await xdotool(display, ['key', '--window', id, 'F9']);
       expect(await exited(host, 20000)).toBe(0);
       expect(user.read(PROJECT)).toBe('xyz');
-      expect(readFileSync(join(ROOT, MARK), 'utf8')).toBe('99.0.0');
+      expect(readFileSync(join(program, 'desktop', 'marker.txt'), 'utf8')).toBe('99.0.0');
+      expect(JSON.parse(readFileSync(join(program, 'package.json'), 'utf8')).version).toBe('99.0.0');
       const [again] = await waitFor('restarted window', async () => {
         const ids = await windows(display, 'test page 2');
         return ids.length ? ids : null;
       }, 20000);
       relaunched = await hostPidOf(again);
+      // The old program is kept beside the new one until the new one has started.
+      await waitFor('old program removed', () => !existsSync(program + '.previous'), 15000);
+      expect(existsSync(program + '.installing')).toBe(false);
       await xdotool(display, ['key', '--window', again, 'ctrl+w']);
       await waitFor('restarted host to quit', () => !alive(relaunched), 15000);
+    } catch (err) {
+      console.log(hostLog.join('\n'));
+      throw err;
     } finally {
       await stopProcess(host, 8000);
     }

@@ -2,7 +2,9 @@ import type { ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
+import { createServer, type AddressInfo, type Server } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createFileStore } from '../desktop/file-store';
 import { startDisplay, stopProcess, type Display } from './desktop-display';
 import { exited, hostLog, newUser, ROOT, startHost, waitFor, windows, xdotool, type TestUser } from './desktop-host';
 
@@ -10,6 +12,8 @@ const PROJECT = 'tavlor-kesmin:project:v1';
 let display: Display;
 let user: TestUser;
 const started: ChildProcess[] = [];
+let listener: Server;
+let connections = 0;
 
 function launch(): ChildProcess {
   const child = startHost(user);
@@ -41,6 +45,15 @@ async function focusedWindow(title: string): Promise<string> {
 beforeAll(async () => {
   display = await startDisplay();
   user = newUser(display);
+  // as the school runs it: developer tools and the browser's menus closed
+  user.env.MORVANE_DEV = '0';
+  // a port of this computer that counts who connects to it
+  listener = createServer((sock) => {
+    connections++;
+    sock.destroy();
+  });
+  await new Promise<void>((r) => listener.listen(0, '127.0.0.1', () => r()));
+  createFileStore(join(user.env.XDG_CONFIG_HOME!, 'morvane', 'data')).writeItem('e2e:port', String((listener.address() as AddressInfo).port));
 });
 
 afterEach((ctx) => {
@@ -48,6 +61,7 @@ afterEach((ctx) => {
 });
 
 afterAll(async () => {
+  listener?.close();
   for (const child of started) await stopProcess(child, 8000);
   await display?.stop();
   if (user) rmSync(user.home, { recursive: true, force: true });
@@ -61,6 +75,9 @@ describe('the desktop window', () => {
     expect(boot).toMatchObject({ desktop: true, groups: ['desktop', 'nav', 'services', 'share', 'store', 'update'], prefBefore: null, origin: 'http://morvane.localhost', big: true });
     expect(await waitFor('network report', () => user.read('e2e:network'))).toBe('"blocked"');
     expect(await waitFor('update report', () => user.read('e2e:update'))).toBe('{"status":"idle"}');
+    // the page's hint to connect to a port of this computer was not acted on
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(connections).toBe(0);
   });
 
   it('opens maximised', async () => {
@@ -99,8 +116,39 @@ describe('the desktop window', () => {
     expect(user.opened().sort()).toEqual([
       'https://example.org/away?a=1&b=2',
       'https://moe.gov.iq/?a=1&b=2',
-      'https://wa.me/9647701234567?text=%D8%B3&x=1',
+      'whatsapp://send?phone=9647701234567&text=%D8%B3',
     ]);
+  });
+
+  it('refuses every way out of the page without a prompt, and hands the system only a cleaned mail address', async () => {
+    const id = await focusedWindow('test page 1');
+    const before = user.opened().length;
+    await xdotool(display, ['key', '--window', id, 'F7']);
+    const nav = JSON.parse(await waitFor('navigation report', () => user.read('e2e:nav'), 20000));
+    expect(nav).toEqual({ href: 'http://morvane.localhost/index.html', stayed: true, title: 'test page 1' });
+    // no question of the browser's ("Open xdg-open?") and no other window
+    const others: string[] = [];
+    for (const w of await windows(display, '.')) if (w !== id && (await xdotool(display, ['getwindowname', w]))) others.push(w);
+    expect(others).toEqual([]);
+    expect(user.opened().slice(before)).toEqual(['mailto:a@b.c']);
+  });
+
+  it('keeps the browser\'s menu for text fields only', async () => {
+    const id = await focusedWindow('test page 1');
+    for (const [x, y] of [[250, 200], [1100, 700]]) {
+      await xdotool(display, ['mousemove', '--window', id, String(x), String(y)]);
+      await xdotool(display, ['click', '3']);
+      await new Promise((r) => setTimeout(r, 400));
+      await xdotool(display, ['key', 'Escape']);
+    }
+    const menus = JSON.parse(await waitFor('two menu reports', () => {
+      const r = user.read('e2e:menus');
+      return r && JSON.parse(r).length >= 2 ? r : null;
+    }));
+    expect(menus).toEqual([{ on: 't', shown: true }, { on: 'html', shown: false }]);
+    // the text field has the focus again for the tests that type
+    await xdotool(display, ['mousemove', '--window', id, '250', '200']);
+    await xdotool(display, ['click', '1']);
   });
 
   it('puts a picture on the clipboard', async () => {

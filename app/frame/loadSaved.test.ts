@@ -61,4 +61,18 @@ describe('restoring the autosaved project', () => {
     expect(localStorage.getItem(KEY)).toBe('not json');
     spy.mockRestore();
   });
+
+  it('names the file that holds the refused project in the desktop program', () => {
+    const w = window as unknown as { morvane?: unknown };
+    w.morvane = { desktop: true, store: { getItem: (k: string) => localStorage.getItem(k), setItem: (k: string, v: string) => localStorage.setItem(k, v) } };
+    try {
+      localStorage.setItem(KEY, '{"v":1,');
+      loadSaved();
+      const [key] = asideKeys();
+      const file = key!.replace(/[^A-Za-z0-9_-]+/g, '_') + '.json';
+      expect(document.querySelector('#toast .note')!.textContent).toContain('«' + file + '» في مجلد بيانات البرنامج');
+    } finally {
+      delete w.morvane;
+    }
+  });
 });

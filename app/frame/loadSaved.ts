@@ -6,6 +6,7 @@ import { saveFile } from './files';
 import { mergeState } from './seams';
 import { KEY, hold, persist, replaceS, store } from './state';
 import { toast } from './toast';
+import { storeFileName } from '../../desktop/protocol';
 
 /** Prefix of the store keys under which refused stored projects are kept. */
 export const ASIDE_PREFIX = 'tavlor-kesmin:refused:';
@@ -31,7 +32,8 @@ export function readSaved(): LoadOutcome {
   }
 }
 
-function stamp(): string {
+/** A time stamp for the names of items kept aside. */
+export function stamp(): string {
   return new Date().toISOString().replace(/[:.]/g, '-');
 }
 
@@ -60,6 +62,12 @@ async function offerAsFile(text: string): Promise<void> {
   persist();
 }
 
+/** The notice of a refused stored project: in the desktop program it names the file that holds it. */
+function asideNote(key: string): string {
+  if (!window.morvane?.desktop) return 'تعذّرت قراءة المشروع المحفوظ، فبدأ البرنامج بمشروع فارغ. حُفظت البيانات القديمة جانباً ولم يُمسح شيء.';
+  return 'تعذّرت قراءة المشروع المحفوظ، فبدأ البرنامج بمشروع فارغ. حُفظت البيانات القديمة جانباً في الملف «' + storeFileName(key) + '» في مجلد بيانات البرنامج، ولم يُمسح شيء.';
+}
+
 /** Keeps a refused stored project under a key of its own, and tells the user. */
 export function keepAside(text: string): void {
   const key = ASIDE_PREFIX + stamp();
@@ -71,7 +79,7 @@ export function keepAside(text: string): void {
     void offerAsFile(text);
     return;
   }
-  toast('تعذّرت قراءة المشروع المحفوظ، فبدأ البرنامج بمشروع فارغ. حُفظت البيانات القديمة جانباً ولم يُمسح شيء.', true, null, {
+  toast(asideNote(key), true, null, {
     label: '⬇ حفظها ملفاً',
     fn: () => void saveFile('مشروع غير مقروء ' + stamp() + '.json', new Blob([text], { type: 'application/json' })),
   });

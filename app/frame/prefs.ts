@@ -1,4 +1,5 @@
 // Interface preferences: the only settings outside the project, stored apart from it.
+import { settingsStore } from './i18n/settingsStore';
 import { toast } from './toast';
 
 export const PREF_KEY = 'tavlor-kesmin:prefs';
@@ -35,7 +36,7 @@ export const darkMQ: MediaQueryList | null =
 
 function readStore(): string | null {
   try {
-    return localStorage.getItem(PREF_KEY);
+    return settingsStore.getItem(PREF_KEY);
   } catch {
     return null;
   }
@@ -68,7 +69,7 @@ export function effectiveTheme(): 'dark' | 'light' {
 
 export function savePrefsQuiet(): void {
   try {
-    localStorage.setItem(PREF_KEY, JSON.stringify(prefs));
+    settingsStore.setItem(PREF_KEY, JSON.stringify(prefs));
   } catch {
     // a refused store leaves the page applied but the change unsaved
   }

@@ -6,6 +6,7 @@ import { go, refreshView } from './go';
 import { paintLang, setLang } from './lang';
 import { openLangPicker } from './langPicker';
 import { loadSaved } from './loadSaved';
+import { offerPreviousCopy } from './previousCopy';
 import { applyPrefs, darkMQ, loadPrefs, prefs, setTheme, stepFont, toggleContrast } from './prefs';
 import { watchBadges } from './iconize';
 import { S, paintSaveState, ui } from './state';
@@ -78,6 +79,7 @@ export function pageStartUp(): void {
   on('newBtn', () => void newProject());
   on('helpBtn', () => services.openHelp());
   go(restored ? S.step : 'start');
+  if (!restored) void offerPreviousCopy();
   histStart();
   on('langBtn', () => openLangPicker(false));
   on('trEdBtn', () => openTranslationEditor());

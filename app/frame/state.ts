@@ -47,11 +47,14 @@ export const repaint = {
   histSchedule: () => false as boolean,
 };
 
-/** While set, autosaves wait: a refused stored project must be taken out before it is written over. */
-export const hold = { key: false };
+/**
+ * While either is set, autosaves wait: a refused stored project must be taken out before it is
+ * written over (`key`), and an offered previous copy must be answered first (`previous`).
+ */
+export const hold = { key: false, previous: false };
 
 function write(): void {
-  if (hold.key) return;
+  if (hold.key || hold.previous) return;
   try {
     store.setItem(KEY, JSON.stringify(S));
     ui.storageOk = true;

@@ -21,6 +21,14 @@ bridge.update.get().then((st) => report('update', st));
 bridge.update.onChange((st) => {
   if (st.status === 'ready') report('ready', st);
 });
+// A hint to connect to a port of this computer, which the window must never act on.
+const port = bridge.store.getItem('e2e:port');
+if (port) {
+  const hint = document.createElement('link');
+  hint.rel = 'preconnect';
+  hint.href = `http://127.0.0.1:${port}/`;
+  document.head.appendChild(hint);
+}
 fetch('https://example.com/').then(() => report('network', 'reached'), () => report('network', 'blocked'));
 
 // A change is written only by the close-time flush here: the autosave waits far longer than the test.
@@ -58,7 +66,7 @@ addEventListener('keydown', (e) => {
   if (e.key === 'F4') {
     e.preventDefault();
     bridge.nav.open('https://moe.gov.iq/?a=1&b=2');
-    bridge.share.open('https://wa.me/9647701234567?text=%D8%B3&x=1');
+    bridge.share.open('whatsapp://send?phone=9647701234567&text=%D8%B3');
     bridge.share.open('https://example.com/');
     setTimeout(() => { location.href = 'https://example.org/away?a=1&b=2'; }, 300);
     setTimeout(() => report('still', location.href), 1500);
@@ -78,6 +86,28 @@ addEventListener('keydown', (e) => {
     window.flushSave();
     bridge.update.install().then((ok) => report('install', ok));
   }
+  if (e.key === 'F7') {
+    // Every way out of the page that the host must refuse.
+    e.preventDefault();
+    window.stayed = 'yes';
+    const link = (href) => {
+      const a = document.createElement('a');
+      a.href = href;
+      document.body.appendChild(a);
+      a.click();
+      a.remove();
+    };
+    const steps = [
+      () => { location.href = 'ssh://user@school.example/x'; },
+      () => link('morvane-custom:open?x=1'),
+      () => { location.href = 'about:blank'; },
+      () => { location.href = URL.createObjectURL(new Blob(['<title>away</title>'], { type: 'text/html' })); },
+      () => link('data:text/html,<title>away</title>'),
+      () => link('mailto:a@b.c?attach=/etc/passwd'),
+    ];
+    steps.forEach((step, i) => setTimeout(step, 250 * i));
+    setTimeout(() => report('nav', { href: location.href, stayed: window.stayed === 'yes', title: document.title }), 250 * steps.length + 1200);
+  }
   if (e.key === 'F10') {
     e.preventDefault();
     history.back();
@@ -91,5 +121,11 @@ addEventListener('keydown', (e) => {
     const opened = window.open('file:///etc/passwd', '_blank');
     report('open', opened === null);
   }
+});
+// What became of each context menu request: the host's script cancels the browser's menu outside text fields.
+const menus = [];
+addEventListener('contextmenu', (e) => {
+  menus.push({ on: e.target.id || e.target.tagName.toLowerCase(), shown: !e.defaultPrevented });
+  report('menus', menus);
 });
 document.title = 'test page ' + launch;

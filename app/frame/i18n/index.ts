@@ -2,15 +2,17 @@
 import EN from '../../../i18n/en';
 import CKB from '../../../i18n/ckb';
 import { makeI18N } from './engine';
+import { settingsStore } from './settingsStore';
 import { withTermForms } from './termForms';
 
 export { makeI18N, LANGS, type I18NApi, type Code } from './engine';
 export { USER_KEY, cleanDict, readUserDicts } from './userDicts';
+export { settingsStore } from './settingsStore';
 export type { Dict } from './compile';
 
 export const I18N = makeI18N({
   doc: typeof document !== 'undefined' ? document : null,
-  storage: () => (typeof localStorage !== 'undefined' ? localStorage : null),
+  storage: () => settingsStore,
   builtins: () => ({ en: withTermForms(EN), ckb: withTermForms(CKB) }),
 });
 
