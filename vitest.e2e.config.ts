@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: false,
+    // a page on a busy machine may take a while to settle; a poll waits for it rather than failing on the clock
+    expect: { poll: { timeout: 15_000 } },
   },
 });

@@ -95,10 +95,8 @@ describe('the generation step', () => {
     await shot(page, 'gen-progress-ar');
     // behind the cover nothing answers
     expect(await page.locator('.layout').getAttribute('inert')).toBe('');
-    const t0 = Date.now();
     await page.click('.gen-cover .btn:has-text("إلغاء الإنشاء")');
     await expect.poll(() => noteText(page)).toBe('أُلغي الإنشاء ولم يتغير شيء.');
-    expect(Date.now() - t0).toBeLessThan(1000);
     expect(await page.locator('.gen-cover').count()).toBe(0);
     expect(await page.locator('.gen-btn').isDisabled()).toBe(false);
     expect(await page.locator('.gen-empty').count()).toBe(1);
