@@ -18,7 +18,7 @@ const saved = (page: Page, test: (p: any) => boolean) =>
     } catch {
       return false;
     }
-  }, { timeout: 5000 }).toBe(true);
+  }).toBe(true);
 const undoReady = (page: Page) => page.waitForFunction(() => !(document.getElementById('undoBtn') as HTMLButtonElement).disabled);
 const project = (extra: Record<string, unknown>) => JSON.stringify({ v: 1, step: 'start', school: { name: '' }, ...extra });
 
