@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { KNOWN_USER, PROJECT_KEY, open, stored, servePage } from './page';
 import { demoState } from '../app/steps/demoState';
 import { sectionsOf } from '../app/model';
+import { generateTimetable } from '../app/engine';
 import { benchSchools } from '../bench/schools';
 
 const srv = servePage('review');
@@ -144,6 +145,25 @@ describe('the generation step', () => {
     await shot(page, 'gen-invalid-ar');
     await relax.locator('li', { hasText: 'الإسناد' }).locator('.btn').click();
     expect(await page.locator('#stepper .step.cur').getAttribute('data-step')).toBe('asg');
+    await o.ctx.close();
+  });
+});
+
+describe('a timetable the data outgrew', () => {
+  it.each(['ar', 'en'])('is shown out of date, with the way to make it current, and its step not done (%s)', async (lang) => {
+    const p: any = demoState();
+    p.result = generateTimetable(p, { seed: 1, attempts: 1, iters: 20_000 });
+    p.hours['الاول المتوسط']['الرياضيات'] -= 1;
+    const o = await open(srv.s, { 'tavlor-kesmin:prefs': JSON.stringify({ lang, welcomed: true }), [PROJECT_KEY]: at(p) });
+    const { page } = o;
+    await page.waitForSelector('.gen-banner');
+    expect(await page.locator('.gen-banner.ok').count()).toBe(0);
+    const text = await page.locator('.gen-banner.stale').innerText();
+    expect(text).toContain(lang === 'ar' ? 'الجدول المحفوظ لم يعد يطابق البيانات' : 'The saved timetable no longer fits the data');
+    expect(text).toContain(lang === 'ar' ? '«إنشاء جدول جديد»' : '“Create a new timetable”');
+    expect(await page.locator('#stepper .step[data-step="gen"]').getAttribute('class')).not.toContain('done');
+    await shot(page, 'gen-stale-' + lang);
+    expect(o.errors).toEqual([]);
     await o.ctx.close();
   });
 });

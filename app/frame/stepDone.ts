@@ -21,7 +21,8 @@ function staffOk(p: M.Project): boolean {
 function genOk(p: M.Project): boolean {
   const r: any = p.result;
   if (!r) return false;
-  return r.hardBad === 0 && r.sig === M.inputSignature(p);
+  // A result brought up to changed data keeps its new signature even when its lessons no longer fit that data.
+  return r.hardBad === 0 && r.mapped !== false && r.sig === M.inputSignature(p);
 }
 
 export function stepDone(id: string, p: M.Project = S): boolean {

@@ -75,6 +75,8 @@ const EN: Record<string, string> = {
   "إلغاء تثبيت الحصص التي لا يمكن الحفاظ عليها ({0})": "Unpin the lessons that cannot be kept ({0})",
   "إلغاء تثبيت الحصص التي لا يمكن الحفاظ عليها": "Unpin the lessons that cannot be kept",
   "لم تتحقق في {0} من {1}": "not met in {0} of {1}",
+  "الجدول المحفوظ لم يعد يطابق البيانات": "The saved timetable no longer fits the data",
+  "تغيّرت البيانات بعد إنشائه (مثل عدد حصص مادة أو عدد الشعب أو الإسناد)، فلم تعد حصصه تنطبق عليها ولا يصلح للاعتماد. اضغط «إنشاء جدول جديد» ليصير الجدول مطابقاً للبيانات الحالية": "The data changed after it was created (a subject's lesson count, the number of sections or the assignment, for example), so its lessons no longer fit and it cannot be approved. Press “Create a new timetable” to make the timetable fit the current data",
   "جدول صالح: وُضعت كل الحصص ({0}) بلا أي تعارض": "Valid timetable: all lessons ({0}) placed without any clash",
   "لا مدرس في شعبتين معاً، ولا شعبة بدرسين معاً. وفيه {0} تنبيه (مثل حصة في يوم عدم دوام) لا يمنع اعتماده ولا طباعته، وتراه أدناه": "No teacher is in two sections at once and no section has two lessons at once. It has {0} warnings (such as a lesson on a day off) that prevent neither its approval nor its printing; you see them below",
   "الجدول غير صالح: فيه {0} تعارض": "The timetable is not valid: it has {0} clashes",
