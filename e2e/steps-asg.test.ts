@@ -189,6 +189,36 @@ describe('shared and fixed lessons step', () => {
     await o.ctx.close();
   });
 
+  it('refuses a fixed lesson at a time its teacher spends on a fixed shared lesson, and the audit names the clash', async () => {
+    const p = school('shared');
+    const C = 'اول متوسط ج';
+    p.sections = { [G]: 3 };
+    p.staff[2].quota = 20;
+    for (const sec of [A, B, C]) p.asg[sec] = { [MATH]: 't1', [ARB]: 't2', [PE]: 't3' };
+    p.shared = [{ id: 'g1', secs: [A, B], sub: PE, t: 't3', n: 1, fixed: [{ day: 'الخميس', period: 3 }] }];
+    const o = await openWith(p);
+    const { page } = o;
+    await page.getByRole('button', { name: 'أريد تثبيت هذه الحصة في وقت محدد' }).click();
+    const dlg = page.locator('.ov');
+    await dlg.locator('select[aria-label="الشعبة"]').selectOption(C);
+    await dlg.locator('select[aria-label="اليوم"]').selectOption('الخميس');
+    await dlg.locator('select[aria-label="المادة"]').selectOption(PE);
+    await dlg.locator('select[aria-label="الدرس"]').selectOption('3');
+    await dlg.getByRole('button', { name: 'إضافة' }).click();
+    expect(await dlg.locator('.modal-err').innerText()).toBe(`${C} — الخميس الدرس 3 (${PE}): مدرسها ثابت في الوقت نفسه في ${A} و${B}.`);
+    await dlg.getByRole('button', { name: 'إلغاء' }).click();
+    expect((await stored(page))?.fixed ?? []).toEqual([]);
+    // the same clash stored by an older copy of the program is an error of the audit
+    p.fixed = [{ id: 'f1', sec: C, day: 'الخميس', period: 3, subject: PE, t: '' }];
+    p.step = 'audit';
+    const o2 = await openWith(p);
+    expect(await o2.page.locator('section.sheet').innerText()).toContain('مدرسها ثابت في الوقت نفسه في');
+    expect(await o2.page.locator('#stepper .step[data-step="audit"]').getAttribute('class')).not.toContain('done');
+    expect([...o.errors, ...o2.errors]).toEqual([]);
+    await o.ctx.close();
+    await o2.ctx.close();
+  });
+
   it('shows the lists and the problems under them in English', async () => {
     const p = school('shared');
     p.asg = { [A]: { [MATH]: 't1', [ARB]: 't2', [PE]: 't3' }, [B]: { [MATH]: 't1', [ARB]: 't2', [PE]: 't3' } };
