@@ -169,6 +169,24 @@ describe('a timetable the data outgrew', () => {
 });
 
 describe('in English', () => {
+  it('keeps an Arabic name in its own order inside an English line, and names a shared lesson in English', async () => {
+    const p: any = demoState();
+    p.result = generateTimetable(p, { seed: 1, attempts: 1, iters: 20_000 });
+    const o = await open(srv.s, { ...EN_USER, [PROJECT_KEY]: at(p) });
+    const { page } = o;
+    await page.waitForSelector('.gen-report');
+    const lines = await page.locator('.gen-report li').allTextContents();
+    const perPeriod = lines.filter((l) => l.includes('lessons in period'));
+    expect(perPeriod.length).toBeGreaterThan(0);
+    for (const l of perPeriod) expect(l).toMatch(/^\u2068[\u0600-\u06FF ]+\u2069: \d+ lessons in period \d+/);
+    const cells = (await page.locator('.viewer').innerText());
+    expect(cells).not.toContain('مشتركة');
+    expect(cells).toContain('(shared)');
+    await shot(page, 'gen-report-en', true);
+    expect(o.errors).toEqual([]);
+    await o.ctx.close();
+  });
+
   it('shows the generation step, its progress and the viewer translated', async () => {
     const o = await open(srv.s, { ...EN_USER, [PROJECT_KEY]: at(demoState()) });
     const { page } = o;

@@ -109,7 +109,7 @@ const EN: Record<string, string> = {
   "أُعيد: {0}": "Redone: {0}",
   "لا يوجد ما يُتراجع عنه": "Nothing to undo",
   "لا يوجد ما يُعاد": "Nothing to redo",
-  "تراجع عن: {0} (Ctrl+Z": "Undo: {0} (Ctrl+Z)",
+  "تراجع عن: {0} (Ctrl+Z": "Undo: {0} (Ctrl+Z",
   "إعادة: {0} (Ctrl+Y": "Redo: {0} (Ctrl+Y)",
   "آخر تعديل": "The last edit",
   "التراجع": "Undo",

@@ -85,18 +85,24 @@ export function makeI18N(env: EngineEnv) {
     return t;
   };
 
+  function translated(s: string, l: string, shown: boolean): string {
+    const prev = curL;
+    curL = l;
+    try {
+      const isolate = shown ? LANGS.find((r) => r.code === l)?.dir : undefined;
+      return translateText(s, { lang: l, table: table(l), missing, isolate });
+    } finally {
+      curL = prev;
+    }
+  }
+
+  /** A text in the language; the plain form, fit for files as well as the page. */
   function tr(text: unknown, code?: string): any {
     const l = code ?? lang;
     if (l === 'ar' || text == null) return text;
     const s = String(text);
     if (!AR.test(s)) return s;
-    const prev = curL;
-    curL = l;
-    try {
-      return translateText(s, { lang: l, table: table(l), missing });
-    } finally {
-      curL = prev;
-    }
+    return translated(s, l, false);
   }
 
   const noTr = (n: Node): boolean => {
@@ -109,6 +115,8 @@ export function makeI18N(env: EngineEnv) {
     return isCode(m) ? m : lang;
   };
   const into = (src: string, l: string) => (l === 'ar' ? src : tr(src, l));
+  // Shown text isolates the names it fills in, so mixed directions read in order.
+  const intoShown = (src: string, l: string) => (l === 'ar' || !AR.test(src) ? src : translated(src, l, true));
 
   function doText(n: Text): void {
     const mem = textMem.get(n);
@@ -119,7 +127,7 @@ export function makeI18N(env: EngineEnv) {
       if (!AR.test(cur) && !mem) return;
       src = cur;
     }
-    const out = into(src, langOf(n));
+    const out = intoShown(src, langOf(n));
     if (out !== cur) n.data = out;
     textMem.set(n, { src, out });
   }

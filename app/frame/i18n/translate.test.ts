@@ -144,3 +144,25 @@ describe('user dictionaries', () => {
     expect(Object.keys(readUserDicts(text))).toEqual([]);
   });
 });
+
+describe('the built-in dictionaries', () => {
+  it.each([
+    ['en', 'تراجع عن: المدرسين والإسناد (Ctrl+Z)', 'Undo: The teachers and Assignment (Ctrl+Z)'],
+    ['en', 'التربية الرياضية (مشتركة)', 'Physical Education (shared)'],
+    ['ckb', 'تراجع عن: الجدول (Ctrl+Z)', 'پاشگەزبوونەوە لە: خشتەکە (Ctrl+Z)'],
+  ])('read %s: %s', (lang, src, want) => {
+    const { t, missing } = run(lang, lang === 'en' ? EN : CKB);
+    expect(t(src)).toBe(want);
+    expect(missing.size).toBe(0);
+  });
+
+  it('never count one thing as many in English', () => {
+    const { t } = run('en', EN);
+    const once = [
+      'لديك 1 تنبيه. لا يمنع إنشاء الجدول، لكن راجعها في خطوة «مراجعة البيانات» إن أحببت.',
+      'عندك 1 خطأ يجب إصلاحه أولاً:',
+      'تم إنشاء جدول صالح بلا تعارض. وفيه 1 تنبيه لا يمنع اعتماده.',
+    ];
+    for (const s of once) expect(t(s)).not.toMatch(/\b1 (warnings|errors)\b/);
+  });
+});
