@@ -181,6 +181,32 @@ describe('staff step', () => {
   });
 });
 
+describe('dialogs on a 1366 × 768 screen', () => {
+  it.each(['ar', 'ckb'])('keep their action row in view and clear of a notice (%s)', async (lang) => {
+    const o = await openWith(school([teacher('t1', 'سلام كريم ناصر'), teacher('t2', 'هدى علي جبار')]), lang);
+    const { page } = o;
+    await page.setViewportSize({ width: 1366, height: 768 });
+    // a deletion leaves its notice, with its undo button, at the foot of the window
+    await page.locator('tr[data-tid="t2"] .st-acts .btn.danger').click();
+    if (await page.locator('.ov').count()) await page.locator('.ov .btn.primary, .ov .btn.danger').first().click();
+    await page.waitForSelector('#toast .note');
+    await page.locator('.staff-step > .st-tools button').first().click();
+    await page.waitForSelector('.ov .actions');
+    const note = (await page.locator('#toast .note').boundingBox())!;
+    const buttons = page.locator('.ov .actions button');
+    expect(await buttons.count()).toBeGreaterThan(1);
+    for (const b of await buttons.all()) {
+      const box = (await b.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(768);
+      // no overlap with the notice
+      expect(box.y + box.height <= note.y || box.y >= note.y + note.height).toBe(true);
+    }
+    await page.screenshot({ path: `${OUT}dialog-768-${lang}.png` });
+    expect(o.errors).toEqual([]);
+    await o.ctx.close();
+  });
+});
+
 describe('pictures', () => {
   it.each(['ar', 'en'])('shows the staff table and the teacher dialogs in %s', async (lang) => {
     const staff = names(12).map((n, i) => teacher('t' + i, n, { quota: i === 3 ? null : 16 + (i % 5), off: i % 4 ? [] : ['الخميس'] }));

@@ -41,6 +41,8 @@ export function toast(msg: string | Node, err?: boolean, undo?: UndoToken | null
     note.append(' ', b);
   }
   box.replaceChildren(note);
+  // an open dialog keeps this much room free at its foot, so the notice never covers its buttons
+  document.documentElement.style.setProperty('--toast-room', note.offsetHeight + 'px');
   if (hideTimer) clearTimeout(hideTimer);
   const ms = undo ? TOAST_MS.undo : err ? TOAST_MS.error : TOAST_MS.plain;
   hideTimer = setTimeout(() => {
