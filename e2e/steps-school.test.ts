@@ -97,6 +97,33 @@ describe('the school data step', () => {
     await o.ctx.close();
   });
 
+  it('marks the required fields still empty and names them in the message, and an example never looks like a value', async () => {
+    const school = {
+      name: 'متوسطة الأمل', province: 'بغداد', directorate: 'الرصافة الأولى', type: 'متوسطة (1-3)', gender: 'بنين', principal: 'كريم جواد عباس',
+    };
+    const o = await open(srv.s, { ...KNOWN_USER, [PROJECT_KEY]: project({ step: 'school', school, days: { 'الأحد': 6 } }) });
+    const { page } = o;
+    const year = page.locator('#sch-year');
+    expect(await year.getAttribute('placeholder')).toBe('مثال: 2026-2027');
+    expect(await year.getAttribute('aria-invalid')).toBe('true');
+    expect(await page.locator('.field.miss').count()).toBe(1);
+    expect(await page.locator('.field.miss label').innerText()).toBe('السنة الدراسية');
+    const red = await page.locator('.field.miss label').evaluate((e) => getComputedStyle(e).color);
+    expect(red).not.toBe(await page.locator('label[for="sch-name"]').evaluate((e) => getComputedStyle(e).color));
+    expect(await page.locator('.nav .gatemsg').innerText()).toBe('للمتابعة: بيانات المدرسة ناقصة: السنة الدراسية.');
+    await page.screenshot({ path: srv.out + 'school-missing-ar.png' });
+    await page.fill('#sch-name', '');
+    expect(await page.locator('.field.miss').count()).toBe(2);
+    expect(await page.locator('.nav .gatemsg').innerText()).toBe('للمتابعة: بيانات المدرسة ناقصة: اسم المدرسة، السنة الدراسية.');
+    await page.fill('#sch-name', 'متوسطة الأمل');
+    await year.fill('2026-2027');
+    expect(await page.locator('.field.miss').count()).toBe(0);
+    expect(await year.getAttribute('aria-invalid')).toBeNull();
+    expect(await page.locator('.nav .gatemsg').innerText()).toBe('');
+    expect(o.errors).toEqual([]);
+    await o.ctx.close();
+  });
+
   it('brings the type defaults when the school switches between primary and the others', async () => {
     // a stored project without a curriculum opens with an empty one, so this one keeps its type's defaults
     const o = await open(srv.s, { ...KNOWN_USER, [PROJECT_KEY]: project({ step: 'school', hours: defaultHoursFor('') }) });

@@ -4,8 +4,6 @@ import { prefs } from './prefs';
 import { S } from './state';
 import { MAIN_STEPS, mainNum, visibleSteps } from './steps';
 
-const SCHOOL_FIELDS = ['name', 'province', 'directorate', 'type', 'gender', 'principal', 'year'];
-const filled = (v: unknown) => typeof v === 'string' ? v.trim() !== '' : v != null;
 
 function staffOk(p: M.Project): boolean {
   if (!p.staff.length) return false;
@@ -30,7 +28,7 @@ export function stepDone(id: string, p: M.Project = S): boolean {
     case 'start':
       return p.staff.length > 0;
     case 'school':
-      return SCHOOL_FIELDS.every((f) => filled((p.school as any)[f])) && M.weekTotal(p) > 0;
+      return M.schoolMissing(p).length === 0 && M.weekTotal(p) > 0;
     case 'staff':
       return staffOk(p);
     case 'classes':
@@ -84,6 +82,12 @@ const HINTED = new Set(['school', 'classes', 'curriculum', 'staff']);
 export function gateReason(id: string, p: M.Project = S): string {
   if (HINTED.has(id)) {
     if (stepDone(id, p)) return '';
+    if (id === 'school') {
+      // the fields themselves are marked on the screen; the message names them
+      const missing = M.schoolMissing(p);
+      if (missing.length) return 'بيانات المدرسة ناقصة: ' + missing.join('، ') + '.';
+      return 'لم تحدد أي يوم دوام أو عدد دروس.';
+    }
     return M.stepHint(id) || 'راجع ما تعلّم بالأحمر في هذه الشاشة.';
   }
   if (id === 'audit') {

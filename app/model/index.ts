@@ -16,3 +16,4 @@ export * from './subjectAbbr';
 export * from './renameSubject';
 export * from './capacity';
 export * from './limits';
+export * from './schoolFields';
