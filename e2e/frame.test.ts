@@ -190,6 +190,28 @@ describe('the frame in a browser', () => {
     await o.ctx.close();
   });
 
+  it.each([
+    ['a small file is stored and reported', 3, 'استُوردت 3 ترجمة.'],
+    ['a file larger than the page storage is reported as failed, and nothing of it stays', 200_000,
+      'تعذّر حفظ الترجمة المستوردة: مساحة التخزين لا تتسع لها. لم يُستورد شيء وبقيت الترجمات كما كانت.'],
+  ])('imports a translation file: %s', async (_, n, notice) => {
+    const o = await open(srv.s, KNOWN_USER);
+    const { page } = o;
+    const entries: Record<string, string> = { '@lang': 'en' };
+    for (let i = 0; i < n; i++) entries['نص تجريبي رقم ' + i] = 'Sample text number ' + i;
+    const before = await page.evaluate(() => localStorage.getItem('morvane:i18n-user'));
+    await page.click('#moreBtn');
+    await page.click('#trEdBtn');
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('.tred-ov').getByRole('button', { name: '⬆ استيراد ترجمة' }).click();
+    await (await chooser).setFiles({ name: 'ترجمة.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(entries)) });
+    await expect.poll(() => page.locator('#toast .note').innerText()).toBe(notice);
+    const after = await page.evaluate(() => localStorage.getItem('morvane:i18n-user'));
+    if (n > 3) expect(after).toBe(before);
+    else expect(JSON.parse(after!).en['نص تجريبي رقم 2']).toBe('Sample text number 2');
+    await o.ctx.close();
+  });
+
   it('closes only the topmost overlay on Escape and opens and closes the More panel', async () => {
     const o = await open(srv.s, KNOWN_USER);
     const { page } = o;

@@ -88,6 +88,8 @@ const EN: Record<string, string> = {
   "انتظر لحظة ثم أعد المحاولة": "Wait a moment and try again",
   "تعذّر حفظ الملف. أعد المحاولة": "The file could not be saved. Try again",
   "هذا الملف أكبر بكثير من أي نسخة احتياطية لمدرسة (أكثر من 20 ميغابايت)، فلم يُفتح ولم يتغير شيء. اختر نسخة احتياطية حفظتها من زر «حفظ نسخة احتياطية": "This file is far larger than any school's backup (over 20 MB), so it was not opened and nothing changed. Choose a backup you saved with the “Save a backup",
+  "تعذّر حفظ الترجمة: مساحة التخزين ممتلئة. بقيت الترجمات كما كانت": "The translation could not be saved: the storage is full. The translations stayed as they were",
+  "تعذّر حفظ الترجمة المستوردة: مساحة التخزين لا تتسع لها. لم يُستورد شيء وبقيت الترجمات كما كانت": "The imported translation could not be saved: the storage has no room for it. Nothing was imported and the translations stayed as they were",
   "تعذّر فتح الملف. اختر نسخة احتياطية حفظتها من زر «حفظ نسخة احتياطية": "The file could not be opened. Choose a backup you saved with the “Save a backup",
   "هذا ملف Excel وليس نسخة احتياطية. النسخة الاحتياطية ملف ينتهي بـ .json حفظته من زر «حفظ نسخة احتياطية": "This is an Excel file, not a backup. A backup is a file ending in .json that you saved with the “Save a backup",
   "استُرجعت النسخة الاحتياطية": "The backup was restored",

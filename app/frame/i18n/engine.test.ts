@@ -145,3 +145,19 @@ describe('isolation of filled parts', () => {
     expect(document.querySelector('p')!.textContent).toBe('Saved automatically 09:38 AM');
   });
 });
+
+describe('storing the user dictionaries', () => {
+  it.each([
+    ['refuses the write', (k: string, v: string, m: Map<string, string>) => { if (v.length > 40) throw new Error('quota'); m.set(k, v); }],
+    ['drops the write without a word', (k: string, v: string, m: Map<string, string>) => { if (v.length <= 40) m.set(k, v); }],
+  ])('is reported as failed and keeps the former text when the storage %s', (_, write) => {
+    const m = new Map<string, string>();
+    const storage = { getItem: (k: string) => m.get(k) ?? null, setItem: (k: string, v: string) => write(k, v, m) };
+    const I = makeI18N({ doc: document, storage: () => storage, builtins: () => ({ en: EN, ckb: CKB }) });
+    expect(I.saveUser({ en: { 'حفظ': 'Keep' } })).toBe(true);
+    const kept = m.get(USER_KEY);
+    expect(I.saveUser({ en: { 'حفظ': 'Keep', 'إغلاق': 'a long translation that the storage has no room for' } })).toBe(false);
+    expect(m.get(USER_KEY)).toBe(kept);
+    expect(I.tr('إغلاق', 'en')).toBe('Close');
+  });
+});

@@ -281,12 +281,23 @@ export function makeI18N(env: EngineEnv) {
     },
     dict,
     user,
+    /** Stores the user dictionaries whole or not at all; false when the storage refused them. */
     saveUser(all: Record<string, Dict>): boolean {
+      const s = store();
+      if (!s) return false;
+      let before: string | null = null;
       try {
-        const s = store();
-        if (!s) return false;
-        s.setItem(USER_KEY, JSON.stringify(all));
+        before = s.getItem(USER_KEY);
+        const text = JSON.stringify(all);
+        s.setItem(USER_KEY, text);
+        // a storage that is full may drop a write without saying so
+        if (s.getItem(USER_KEY) !== text) throw new Error('not stored');
       } catch {
+        try {
+          if (s.getItem(USER_KEY) !== before) s.setItem(USER_KEY, before ?? '{}');
+        } catch {
+          // the earlier text could not be put back either; what is read next is still a whole record or none
+        }
         return false;
       }
       tables.clear();
