@@ -41,6 +41,9 @@ export function makeI18N(env: EngineEnv) {
   // Without a document (exports built outside a page) only `tr` and the dictionaries work.
   const doc = env.doc as Document;
   const tables = new Map<string, Table>();
+  // A screen repeats the same few texts thousands of times (a grid's cells): each is translated once per table.
+  const memo = new Map<string, string>();
+  const MEMO_MAX = 20_000;
   const missing = new Set<string>();
   const textMem = new WeakMap<Node, Mem>();
   const attrMem = new WeakMap<Element, Map<string, Mem>>();
@@ -86,11 +89,17 @@ export function makeI18N(env: EngineEnv) {
   };
 
   function translated(s: string, l: string, shown: boolean): string {
+    const key = l + (shown ? '\u0001' : '\u0002') + s;
+    const hit = memo.get(key);
+    if (hit !== undefined) return hit;
     const prev = curL;
     curL = l;
     try {
       const isolate = shown ? LANGS.find((r) => r.code === l)?.dir : undefined;
-      return translateText(s, { lang: l, table: table(l), missing, isolate });
+      const out = translateText(s, { lang: l, table: table(l), missing, isolate });
+      if (memo.size >= MEMO_MAX) memo.clear();
+      memo.set(key, out);
+      return out;
     } finally {
       curL = prev;
     }
@@ -276,6 +285,7 @@ export function makeI18N(env: EngineEnv) {
     missing,
     refresh(): void {
       tables.clear();
+      memo.clear();
       walk(doc?.body);
       doTitle();
     },
@@ -301,6 +311,7 @@ export function makeI18N(env: EngineEnv) {
         return false;
       }
       tables.clear();
+      memo.clear();
       return true;
     },
     // not members of the published record's contract, used by the page's start
