@@ -105,6 +105,29 @@ describe('the page translation', () => {
     expect(p.textContent).toBe('42');
   });
 
+  it('in an Arabic page, still translates a part with a language of its own and restores a part shown before in English', async () => {
+    const I = engine();
+    I.set('ar');
+    I.start();
+    const own = document.createElement('div');
+    own.setAttribute('data-i18n-lang', 'en');
+    own.append(Object.assign(document.createElement('b'), { textContent: 'حفظ' }));
+    document.body.appendChild(own);
+    await flush();
+    expect(own.textContent).toBe('Save');
+    // a part drawn in English, kept aside, and put back once the page is Arabic again
+    I.set('en');
+    const kept = Object.assign(document.createElement('p'), { textContent: 'إغلاق' });
+    document.body.appendChild(kept);
+    await flush();
+    expect(kept.textContent).toBe('Close');
+    kept.remove();
+    I.set('ar');
+    document.body.appendChild(kept);
+    await flush();
+    expect(kept.textContent).toBe('إغلاق');
+  });
+
   it('selects Arabic for an unknown code, stores the choice and tells the page', () => {
     const I = engine();
     const got: string[] = [];

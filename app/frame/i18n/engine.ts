@@ -50,6 +50,8 @@ export function makeI18N(env: EngineEnv) {
   let title: Mem | null = null;
   let lang: Code = 'ar';
   let curL: string = 'ar';
+  // set once the page has been shown in a language other than Arabic: from then on every change is walked
+  let translatedOnce = false;
   let observer: MutationObserver | null = null;
   let builtinCache: Record<string, Dict> | null = null;
 
@@ -217,6 +219,7 @@ export function makeI18N(env: EngineEnv) {
 
   function setLang(code: unknown): void {
     lang = isCode(code) ? code : 'ar';
+    if (lang !== 'ar') translatedOnce = true;
     applyDir();
     try {
       const p = readPrefs();
@@ -236,11 +239,24 @@ export function makeI18N(env: EngineEnv) {
     }
   }
 
+  /**
+   * Whether a changed node can need translating. While the page is Arabic and has never been shown in
+   * another language, only parts marked with a language of their own can: the rest is shown as written,
+   * and a screen of thousands of cells is not walked for nothing.
+   */
+  function concerns(n: Node): boolean {
+    if (lang !== 'ar' || translatedOnce) return true;
+    const e = n.nodeType === 1 ? (n as Element) : n.parentElement;
+    if (!e) return false;
+    return !!e.closest('[data-i18n-lang]') || (n.nodeType === 1 && !!e.querySelector('[data-i18n-lang]'));
+  }
+
   function start(): void {
     const MO = doc?.defaultView?.MutationObserver;
     if (observer || !MO) return;
     observer = new MO((batch) => {
       for (const m of batch) {
+        if (!concerns(m.target) && (m.type !== 'childList' || ![...m.addedNodes].some(concerns))) continue;
         if (m.type === 'childList') m.addedNodes.forEach((n) => walk(n));
         else if (m.type === 'characterData') {
           if (!noTr(m.target)) doText(m.target as Text);
@@ -265,6 +281,7 @@ export function makeI18N(env: EngineEnv) {
   function init(): void {
     const p = readPrefs();
     lang = isCode(p.lang) ? p.lang : 'ar';
+    if (lang !== 'ar') translatedOnce = true;
     applyDir();
   }
 
