@@ -91,16 +91,19 @@ export function makeI18N(env: EngineEnv) {
   };
 
   function translated(s: string, l: string, shown: boolean): string {
-    const key = l + (shown ? '\u0001' : '\u0002') + s;
-    const hit = memo.get(key);
+    // only shown texts are kept: a caller of `tr` may read what each call found missing
+    const key = shown ? l + '\u0001' + s : '';
+    const hit = key ? memo.get(key) : undefined;
     if (hit !== undefined) return hit;
     const prev = curL;
     curL = l;
     try {
       const isolate = shown ? LANGS.find((r) => r.code === l)?.dir : undefined;
       const out = translateText(s, { lang: l, table: table(l), missing, isolate });
-      if (memo.size >= MEMO_MAX) memo.clear();
-      memo.set(key, out);
+      if (key) {
+        if (memo.size >= MEMO_MAX) memo.clear();
+        memo.set(key, out);
+      }
       return out;
     } finally {
       curL = prev;
