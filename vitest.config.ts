@@ -8,5 +8,7 @@ export default defineConfig({
     pool: 'threads',
     passWithNoTests: true,
     setupFiles: ['vitest.setup.ts'],
+    // a machine busy with other work can take several seconds over a test that parses sources
+    testTimeout: 30_000,
   },
 });

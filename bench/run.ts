@@ -1,4 +1,6 @@
-// Generates the bench schools (or one project file) with fixed seeds and prints one line of figures per school.
+// Generates the bench schools (or one project file) with fixed seeds and prints one line of figures per school,
+// then the screens' figures (bench/page.ts).
+import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import type { ProjectState } from '../app/model';
 import { Engine, allFixed, attachValidation, audit, genRequests, mergeState, pinProblems } from '../app/engine';
@@ -59,6 +61,8 @@ function main(): void {
       const done = runOne(school);
       for (const line of benchEdits(done, done.result!.lessons)) console.log('  ' + line);
     }
+    // the screens' figures come from a real page, in a process of its own
+    spawnSync(process.execPath, ['--import', 'tsx', 'bench/page.ts'], { stdio: 'inherit' });
     return;
   }
   const S = readProject(file);

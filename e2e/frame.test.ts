@@ -125,10 +125,10 @@ describe('the frame in a browser', () => {
     const { page } = o;
     expect(await page.locator('[data-step="start"] .num').innerText()).toBe('✓');
     expect(await page.locator('[data-step="school"] .num').innerText()).toBe('1');
-    expect(await page.locator('.gatemsg').innerText()).toBe('للمتابعة: راجع ما تعلّم بالأحمر في هذه الشاشة.');
+    expect(await page.locator('.gatemsg').innerText()).toBe('للمتابعة: بيانات المدرسة ناقصة: اسم المدرسة، المحافظة، قسم التربية، نوع المدرسة، الجنس، اسم المدير، السنة الدراسية.');
     // aria-disabled only tells assistive technology; the button stays pressable
     await page.click('[data-next]', { force: true });
-    await expect.poll(() => noteText(page)).toBe('لا يمكن المتابعة: راجع ما تعلّم بالأحمر في هذه الشاشة.');
+    await expect.poll(() => noteText(page)).toBe('لا يمكن المتابعة: بيانات المدرسة ناقصة: اسم المدرسة، المحافظة، قسم التربية، نوع المدرسة، الجنس، اسم المدير، السنة الدراسية.');
     expect(await page.locator('#stepper .step.cur').getAttribute('data-step')).toBe('school');
     await page.click('[data-step="requests"]');
     await page.click('[data-next]');
@@ -187,6 +187,28 @@ describe('the frame in a browser', () => {
     expect(await o.page.locator('#stepper .step.cur').getAttribute('data-step')).toBe('shared');
     await expect.poll(() => noteText(o.page)).toBe('عدتَ إلى الوضع البسيط. لم يُحذف أي شيء أدخلته.');
     expect(await o.page.locator('[data-step="rules"]').isVisible()).toBe(false);
+    await o.ctx.close();
+  });
+
+  it.each([
+    ['a small file is stored and reported', 3, 'استُوردت 3 ترجمة.'],
+    ['a file larger than the page storage is reported as failed, and nothing of it stays', 200_000,
+      'تعذّر حفظ الترجمة المستوردة: مساحة التخزين لا تتسع لها. لم يُستورد شيء وبقيت الترجمات كما كانت.'],
+  ])('imports a translation file: %s', async (_, n, notice) => {
+    const o = await open(srv.s, KNOWN_USER);
+    const { page } = o;
+    const entries: Record<string, string> = { '@lang': 'en' };
+    for (let i = 0; i < n; i++) entries['نص تجريبي رقم ' + i] = 'Sample text number ' + i;
+    const before = await page.evaluate(() => localStorage.getItem('morvane:i18n-user'));
+    await page.click('#moreBtn');
+    await page.click('#trEdBtn');
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('.tred-ov').getByRole('button', { name: '⬆ استيراد ترجمة' }).click();
+    await (await chooser).setFiles({ name: 'ترجمة.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(entries)) });
+    await expect.poll(() => page.locator('#toast .note').innerText()).toBe(notice);
+    const after = await page.evaluate(() => localStorage.getItem('morvane:i18n-user'));
+    if (n > 3) expect(after).toBe(before);
+    else expect(JSON.parse(after!).en['نص تجريبي رقم 2']).toBe('Sample text number 2');
     await o.ctx.close();
   });
 

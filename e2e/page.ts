@@ -6,7 +6,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 
-const DIST = resolve(__dirname, '..', 'dist');
+const DIST = resolve(import.meta.dirname, '..', 'dist');
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -59,7 +59,7 @@ export async function serve(): Promise<Served> {
  */
 export function servePage(area?: string): { readonly s: Served; out: string } {
   let served: Served | undefined;
-  const out = area ? join(resolve(__dirname, '..', 'test-results', area), '/') : '';
+  const out = area ? join(resolve(import.meta.dirname, '..', 'test-results', area), '/') : '';
   beforeAll(async () => {
     served = await serve();
     if (out) await mkdir(out, { recursive: true });

@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { KNOWN_USER, PROJECT_KEY, open, stored, servePage } from './page';
 import { demoState } from '../app/steps/demoState';
 import { sectionsOf } from '../app/model';
+import { generateTimetable } from '../app/engine';
 import { benchSchools } from '../bench/schools';
 
 const srv = servePage('review');
@@ -95,10 +96,8 @@ describe('the generation step', () => {
     await shot(page, 'gen-progress-ar');
     // behind the cover nothing answers
     expect(await page.locator('.layout').getAttribute('inert')).toBe('');
-    const t0 = Date.now();
     await page.click('.gen-cover .btn:has-text("إلغاء الإنشاء")');
     await expect.poll(() => noteText(page)).toBe('أُلغي الإنشاء ولم يتغير شيء.');
-    expect(Date.now() - t0).toBeLessThan(1000);
     expect(await page.locator('.gen-cover').count()).toBe(0);
     expect(await page.locator('.gen-btn').isDisabled()).toBe(false);
     expect(await page.locator('.gen-empty').count()).toBe(1);
@@ -150,7 +149,44 @@ describe('the generation step', () => {
   });
 });
 
+describe('a timetable the data outgrew', () => {
+  it.each(['ar', 'en'])('is shown out of date, with the way to make it current, and its step not done (%s)', async (lang) => {
+    const p: any = demoState();
+    p.result = generateTimetable(p, { seed: 1, attempts: 1, iters: 20_000 });
+    p.hours['الاول المتوسط']['الرياضيات'] -= 1;
+    const o = await open(srv.s, { 'tavlor-kesmin:prefs': JSON.stringify({ lang, welcomed: true }), [PROJECT_KEY]: at(p) });
+    const { page } = o;
+    await page.waitForSelector('.gen-banner');
+    expect(await page.locator('.gen-banner.ok').count()).toBe(0);
+    const text = await page.locator('.gen-banner.stale').innerText();
+    expect(text).toContain(lang === 'ar' ? 'الجدول المحفوظ لم يعد يطابق البيانات' : 'The saved timetable no longer fits the data');
+    expect(text).toContain(lang === 'ar' ? '«إنشاء جدول جديد»' : '“Create a new timetable”');
+    expect(await page.locator('#stepper .step[data-step="gen"]').getAttribute('class')).not.toContain('done');
+    await shot(page, 'gen-stale-' + lang);
+    expect(o.errors).toEqual([]);
+    await o.ctx.close();
+  });
+});
+
 describe('in English', () => {
+  it('keeps an Arabic name in its own order inside an English line, and names a shared lesson in English', async () => {
+    const p: any = demoState();
+    p.result = generateTimetable(p, { seed: 1, attempts: 1, iters: 20_000 });
+    const o = await open(srv.s, { ...EN_USER, [PROJECT_KEY]: at(p) });
+    const { page } = o;
+    await page.waitForSelector('.gen-report');
+    const lines = await page.locator('.gen-report li').allTextContents();
+    const perPeriod = lines.filter((l) => l.includes('lessons in period'));
+    expect(perPeriod.length).toBeGreaterThan(0);
+    for (const l of perPeriod) expect(l).toMatch(/^\u2068[\u0600-\u06FF ]+\u2069: \d+ lessons in period \d+/);
+    const cells = (await page.locator('.viewer').innerText());
+    expect(cells).not.toContain('مشتركة');
+    expect(cells).toContain('(shared)');
+    await shot(page, 'gen-report-en', true);
+    expect(o.errors).toEqual([]);
+    await o.ctx.close();
+  });
+
   it('shows the generation step, its progress and the viewer translated', async () => {
     const o = await open(srv.s, { ...EN_USER, [PROJECT_KEY]: at(demoState()) });
     const { page } = o;

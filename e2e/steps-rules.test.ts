@@ -234,6 +234,37 @@ describe('teachers\' requests', () => {
     await o.ctx.close();
   });
 
+  it.each([
+    ['applied at once', false],
+    ['applied after the screen was opened again', true],
+  ])('takes back a mandatory request and a move with one undo when %s', async (_, reopen) => {
+    const p = requestsSchool();
+    const o = await openWith(p);
+    const { page } = o;
+    const start = JSON.stringify(p.result!.lessons);
+    // a mandatory avoid request changes what the timetable is made from
+    await page.locator('.rq-form input[type="checkbox"]').check();
+    await page.getByRole('button', { name: 'إضافة الطلب' }).click();
+    await page.selectOption('select[aria-label="نوع الطلب"]', 'move');
+    await page.selectOption('select[aria-label="الدرس الجديد"]', '4');
+    await page.getByRole('button', { name: 'إضافة الطلب' }).click();
+    await expect.poll(async () => (await stored(page))?.requests?.map((r: any) => r.hard === true)).toEqual([true, false]);
+    if (reopen) {
+      await page.click('#stepper .step[data-step="shared"]');
+      await page.click('#stepper .step[data-step="requests"]');
+    }
+    await page.getByRole('button', { name: 'تطبيق الطلبات على الجدول الحالي بأقل تغيير' }).click();
+    await page.locator('.ov', { hasText: 'نتيجة طلبات المدرسين' }).getByRole('button', { name: 'قبول التغييرات' }).click();
+    await expect.poll(async () => (await stored(page))?.requests?.map((r: any) => r.status)).toEqual(['applied', 'applied']);
+    expect(JSON.stringify((await stored(page)).result.lessons)).not.toBe(start);
+    await page.click('#undoBtn');
+    await expect.poll(async () => (await stored(page))?.requests?.map((r: any) => r.status)).toEqual(['new', 'new']);
+    expect(JSON.stringify((await stored(page)).result.lessons)).toBe(start);
+    expect(await page.locator('.rq-row .badge').allInnerTexts()).not.toContain('✓ تم تحقيق الطلب');
+    expect(o.errors).toEqual([]);
+    await o.ctx.close();
+  });
+
   it('offers no move and no apply button before a timetable exists', async () => {
     const p = requestsSchool();
     p.result = null;

@@ -18,7 +18,7 @@ const saved = (page: Page, test: (p: any) => boolean) =>
     } catch {
       return false;
     }
-  }, { timeout: 5000 }).toBe(true);
+  }).toBe(true);
 const undoReady = (page: Page) => page.waitForFunction(() => !(document.getElementById('undoBtn') as HTMLButtonElement).disabled);
 const project = (extra: Record<string, unknown>) => JSON.stringify({ v: 1, step: 'start', school: { name: '' }, ...extra });
 
@@ -93,6 +93,33 @@ describe('the school data step', () => {
     expect(await page.inputValue('#sch-name')).toBe('متوسطة الأمل');
     // the stored test project has no province at all, so undone it is absent again
     await saved(page, (p) => !p.school.province && p.school.name === 'متوسطة الأمل');
+    expect(o.errors).toEqual([]);
+    await o.ctx.close();
+  });
+
+  it('marks the required fields still empty and names them in the message, and an example never looks like a value', async () => {
+    const school = {
+      name: 'متوسطة الأمل', province: 'بغداد', directorate: 'الرصافة الأولى', type: 'متوسطة (1-3)', gender: 'بنين', principal: 'كريم جواد عباس',
+    };
+    const o = await open(srv.s, { ...KNOWN_USER, [PROJECT_KEY]: project({ step: 'school', school, days: { 'الأحد': 6 } }) });
+    const { page } = o;
+    const year = page.locator('#sch-year');
+    expect(await year.getAttribute('placeholder')).toBe('مثال: 2026-2027');
+    expect(await year.getAttribute('aria-invalid')).toBe('true');
+    expect(await page.locator('.field.miss').count()).toBe(1);
+    expect(await page.locator('.field.miss label').innerText()).toBe('السنة الدراسية');
+    const red = await page.locator('.field.miss label').evaluate((e) => getComputedStyle(e).color);
+    expect(red).not.toBe(await page.locator('label[for="sch-name"]').evaluate((e) => getComputedStyle(e).color));
+    expect(await page.locator('.nav .gatemsg').innerText()).toBe('للمتابعة: بيانات المدرسة ناقصة: السنة الدراسية.');
+    await page.screenshot({ path: srv.out + 'school-missing-ar.png' });
+    await page.fill('#sch-name', '');
+    expect(await page.locator('.field.miss').count()).toBe(2);
+    expect(await page.locator('.nav .gatemsg').innerText()).toBe('للمتابعة: بيانات المدرسة ناقصة: اسم المدرسة، السنة الدراسية.');
+    await page.fill('#sch-name', 'متوسطة الأمل');
+    await year.fill('2026-2027');
+    expect(await page.locator('.field.miss').count()).toBe(0);
+    expect(await year.getAttribute('aria-invalid')).toBeNull();
+    expect(await page.locator('.nav .gatemsg').innerText()).toBe('');
     expect(o.errors).toEqual([]);
     await o.ctx.close();
   });

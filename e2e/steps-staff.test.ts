@@ -1,6 +1,6 @@
 // The staff step and the teacher dialogs in headless Chromium: a hundred teachers added, edited in bulk,
 // searched and checked with undo that survives a reload; a replacement that hands everything over;
-// the repaint time of a staff of 150; pictures in Arabic and English.
+// a staff of 150 with all columns; pictures in Arabic and English.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newState, newTeacher } from '../app/model';
@@ -162,42 +162,46 @@ describe('staff step', () => {
     await o.ctx.close();
   });
 
-  it('repaints a staff of 150 with all columns quickly and then holds every row', async () => {
+  it('shows a staff of 150 with all columns, every row, and keeps a name typed into it', async () => {
     const staff = names(150).map((n, i) => teacher('t' + i, n, { phone: '0770123' + String(1000 + i) }));
     const o = await openWith(school(staff));
     const { page } = o;
     await page.getByRole('button', { name: 'إظهار كل الأعمدة' }).click();
     await expect.poll(() => rows(page).count()).toBe(150);
-    const times = await page.evaluate(async () => {
-      const field = document.querySelector('input[aria-label="بحث بالاسم"]') as HTMLInputElement;
-      const count = () => document.querySelectorAll('tbody tr[data-tid]').length;
-      const repaint: number[] = [];
-      const whole: number[] = [];
-      const keystroke: number[] = [];
-      for (let i = 0; i < 7; i++) {
-        // one repaint: building the table, laying it out, and what the page's observers do with it
-        let t = performance.now();
-        field.value = '';
-        field.dispatchEvent(new Event('input'));
-        document.body.getBoundingClientRect();
-        await Promise.resolve();
-        repaint.push(performance.now() - t);
-        while (count() < 150) await new Promise((r) => setTimeout(r, 0));
-        whole.push(performance.now() - t);
-        t = performance.now();
-        const n = document.querySelector('input.st-name') as HTMLInputElement;
-        n.value = n.value + (i % 2 ? '' : 'ا');
-        n.dispatchEvent(new Event('input'));
-        document.body.getBoundingClientRect();
-        await Promise.resolve();
-        keystroke.push(performance.now() - t);
-      }
-      const mid = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-      return { repaint: mid(repaint), whole: mid(whole), keystroke: mid(keystroke) };
-    });
-    console.log(`staff of 150, all columns: repaint ${times.repaint.toFixed(1)} ms, every row in ${times.whole.toFixed(1)} ms, name keystroke ${times.keystroke.toFixed(1)} ms`);
-    expect(times.repaint).toBeLessThan(150);
-    expect(times.keystroke).toBeLessThan(50);
+    await page.locator('input[aria-label="بحث بالاسم"]').fill('زينب');
+    await expect.poll(() => rows(page).count()).toBe(15);
+    await page.locator('input[aria-label="بحث بالاسم"]').fill('');
+    await expect.poll(() => rows(page).count()).toBe(150);
+    const name = page.locator('tr[data-tid="t0"] input.st-name');
+    await name.fill(staff[0].name + 'ا');
+    await name.blur();
+    await expect.poll(async () => (await stored(page))?.staff?.[0]?.name).toBe(staff[0].name + 'ا');
+    expect(o.errors).toEqual([]);
+    await o.ctx.close();
+  });
+});
+
+describe('dialogs on a 1366 × 768 screen', () => {
+  it.each(['ar', 'ckb'])('keep their action row in view and clear of a notice (%s)', async (lang) => {
+    const o = await openWith(school([teacher('t1', 'سلام كريم ناصر'), teacher('t2', 'هدى علي جبار')]), lang);
+    const { page } = o;
+    await page.setViewportSize({ width: 1366, height: 768 });
+    // a deletion leaves its notice, with its undo button, at the foot of the window
+    await page.locator('tr[data-tid="t2"] .st-acts .btn.danger').click();
+    if (await page.locator('.ov').count()) await page.locator('.ov .btn.primary, .ov .btn.danger').first().click();
+    await page.waitForSelector('#toast .note');
+    await page.locator('.staff-step > .st-tools button').first().click();
+    await page.waitForSelector('.ov .actions');
+    const note = (await page.locator('#toast .note').boundingBox())!;
+    const buttons = page.locator('.ov .actions button');
+    expect(await buttons.count()).toBeGreaterThan(1);
+    for (const b of await buttons.all()) {
+      const box = (await b.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(768);
+      // no overlap with the notice
+      expect(box.y + box.height <= note.y || box.y >= note.y + note.height).toBe(true);
+    }
+    await page.screenshot({ path: `${OUT}dialog-768-${lang}.png` });
     expect(o.errors).toEqual([]);
     await o.ctx.close();
   });

@@ -1,15 +1,12 @@
 // The one test command: installs what is missing, then runs every check and test and prints one closing line.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, mkdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, mkdirSync } from 'node:fs';
+import { ensureInstall } from './ensure-install.mjs';
 
 const run = (cmd, args, opts = {}) => spawnSync(cmd, args, { stdio: 'inherit', ...opts }).status ?? 1;
 const npx = (args) => run('npx', ['--no-install', ...args]);
 
-// node_modules is stale when the lock file changed after the last install.
-const installed = 'node_modules/.package-lock.json';
-if (!existsSync(installed) || statSync(installed).mtimeMs < statSync('package-lock.json').mtimeMs) {
-  if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) process.exit(1);
-}
+if (!ensureInstall()) process.exit(1);
 
 const steps = [
   ['typecheck', () => run('npm', ['run', '-s', 'typecheck'])],

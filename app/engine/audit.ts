@@ -4,7 +4,7 @@ import {
   secExceptions, sectionSubjects, sectionsOf, unassignedItems, weekTotal,
 } from '../model';
 import type { ProjectState, Teacher } from '../model';
-import { capacityReport } from '../model';
+import { capacityReport, schoolMissing } from '../model';
 import { feasibilityIssues } from './feasibility';
 import { allFixed, pinProblems } from './pins';
 import { sharedIssues } from './sharedChecks';
@@ -24,16 +24,6 @@ export interface AuditReport {
   warnings: AuditIssue[];
 }
 
-const SCHOOL_FIELDS: readonly (readonly [keyof ProjectState['school'], string])[] = [
-  ['name', 'اسم المدرسة'],
-  ['province', 'المحافظة'],
-  ['directorate', 'قسم التربية'],
-  ['type', 'نوع المدرسة'],
-  ['gender', 'الجنس'],
-  ['principal', 'اسم المدير'],
-  ['year', 'السنة الدراسية'],
-];
-
 const IMPOSSIBLE = '، فالجدول الصالح مستحيل.';
 const PLACED_ANYWAY = '. سيضع البرنامج الباقي مع تنبيه.';
 const PIN_LEAD = 'حصة ثابتة أو مثبّتة لا يمكن الحفاظ عليها: ';
@@ -45,7 +35,7 @@ export function audit(S: ProjectState): AuditReport {
   const E = (text: string, step: AuditStep, help: string | null = null, tid: string | null = null) => errors.push({ text, step, tid, help });
   const W = (text: string, step: AuditStep, help: string | null = null, tid: string | null = null) => warnings.push({ text, step, tid, help });
 
-  const missing = SCHOOL_FIELDS.filter(([field]) => !String(S.school?.[field] ?? '').trim()).map(([, label]) => label);
+  const missing = schoolMissing(S);
   if (missing.length) E('بيانات المدرسة ناقصة: ' + missing.join('، '), 'school');
   const wk = weekTotal(S);
   if (wk === 0) E('لم تحدد أي يوم دوام أو عدد دروس.', 'school', 'weektotal');

@@ -39,12 +39,14 @@ export interface ResultIndex {
   byTeacher: Record<string, Record<string, Record<number, Lesson>>>;
 }
 
-const slotOf = (m: Record<string, Record<string, Record<number, Lesson>>>, a: string, d: string) => ((m[a] ??= {})[d] ??= {});
+// Keys come from the stored lessons: records without a prototype, so a name such as "__proto__" is only a key.
+const bare = <T>(): Record<string, T> => Object.create(null) as Record<string, T>;
+const slotOf = (m: Record<string, Record<string, Record<number, Lesson>>>, a: string, d: string) => ((m[a] ??= bare())[d] ??= bare());
 
 export function resultIndex(S: ProjectState): ResultIndex | null {
   const res = S.result;
   if (!res) return null;
-  const out: ResultIndex = { bySec: {}, byTeacher: {} };
+  const out: ResultIndex = { bySec: bare(), byTeacher: bare() };
   for (const l of Array.isArray(res.lessons) ? res.lessons : []) {
     if (!l || typeof l !== 'object') continue;
     slotOf(out.bySec, l.s, l.d)[l.p] = l;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DAYS, MAX_PERIODS, SUBJECT_NAMES, newState, sectionsOf } from '../model';
+import { DAYS, MAX_PERIODS, SUBJECT_NAMES, TEXT_MAX, WEEK_MAX, newState, sectionsOf, unassignedItems, workingDays } from '../model';
 import type { ProjectState } from '../model';
 import { audit } from './audit';
 import { Engine } from './engine';
@@ -7,6 +7,7 @@ import { mergeState, migrateNames } from './merge';
 import { inputSignature } from './signature';
 import { validateTimetable } from './validate';
 import { MATH, SA, SUN, grid } from './fixtures';
+import { resultIndex } from './finish';
 
 const OLD_BIO = 'الأحياء', BIO = 'الاحياء';
 const OLD_G7 = 'الأول المتوسط', G7 = 'الاول المتوسط';
@@ -186,5 +187,64 @@ describe('rewriting the older name forms', () => {
 
   it('keeps the place of the first of two keys that become one, with the value of the later', () => {
     expect(Object.entries(migrateNames({ [OLD_BIO]: 1, x: 2, [BIO]: 3 }))).toEqual([[BIO, 3], ['x', 2]]);
+  });
+});
+
+describe('values that would break the program later', () => {
+  it.each<[string, (raw: any) => void, (S: ProjectState) => void]>([
+    ['a day count between 0 and 1 is no school day', (raw) => { raw.days[DAYS[5]] = 0.5; raw.days[SUN] = '2.7'; }, (S) => {
+      expect(S.days[DAYS[5]]).toBe(0);
+      expect(S.days[SUN]).toBe(2);
+      expect(workingDays(S)).not.toContain(DAYS[5]);
+    }],
+    ['lesson counts beyond a week are held to one', (raw) => {
+      raw.hours[G7][MATH] = 1e8;
+      raw.secHours = { [SA]: { [MATH]: 2e7 } };
+      raw.shared = [{ id: 'g', secs: [SA], sub: MATH, t: 'a', n: 1e9, fixed: [] }];
+    }, (S) => {
+      expect(S.hours[G7][MATH]).toBe(WEEK_MAX);
+      expect(S.secHours[SA][MATH]).toBe(WEEK_MAX);
+      expect(S.shared[0].n).toBe(WEEK_MAX);
+    }],
+    ['a teacher id written as a number keeps the teacher and his assignment', (raw) => {
+      raw.staff[0].id = 5;
+      for (const sec of Object.keys(raw.asg)) raw.asg[sec][MATH] = 5;
+      raw.fixed = [{ id: 'f', sec: SA, day: SUN, period: 1, subject: MATH, t: 5 }];
+    }, (S) => {
+      expect(S.staff[0].id).toBe('5');
+      expect(S.asg[SA][MATH]).toBe('5');
+      expect(S.fixed[0].t).toBe('5');
+      expect(unassignedItems(S)).toEqual([]);
+    }],
+    ['numeric texts are read as numbers in every numeric field', (raw) => { raw.staff[0].quota = '20'; raw.staff[0].maxConsec = '3'; }, (S) => {
+      expect(S.staff[0].quota).toBe(20);
+      expect(S.staff[0].maxConsec).toBe(3);
+    }],
+    ['a huge text is cut, the rest kept', (raw) => { raw.school.name = 'م'.repeat(5_000_000); raw.staff[0].notes = 'ن'.repeat(TEXT_MAX + 5); }, (S) => {
+      expect(S.school.name).toBe('م'.repeat(TEXT_MAX));
+      expect(S.staff[0].notes).toHaveLength(TEXT_MAX);
+      expect(S.staff).toHaveLength(2);
+    }],
+  ])('%s', (_, spoil, check) => {
+    const raw = stored(school());
+    spoil(raw);
+    const S = mergeState(raw);
+    check(S);
+    expect(() => audit(S)).not.toThrow();
+  });
+
+  it('indexes lessons whose names are "__proto__" without touching any other record', () => {
+    const raw = stored(school());
+    raw.result.lessons[0].d = '__proto__';
+    raw.result.lessons[1].s = '__proto__';
+    raw.result.lessons[2].t = '__proto__';
+    raw.staff[1].name = '__proto__';
+    raw.subjects.push({ name: '__proto__' });
+    const S = mergeState(raw);
+    const idx = resultIndex(S)!;
+    expect(idx.bySec.__proto__).toBeDefined();
+    expect(Object.keys({})).toEqual([]);
+    expect(({} as Record<string, unknown>)['1']).toBeUndefined();
+    expect(() => mergeState(stored(S))).not.toThrow();
   });
 });

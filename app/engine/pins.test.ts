@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { ProjectState } from '../model';
 import { allFixed, pinProblems, pinsOf } from './pins';
 import type { PinRecord } from './pins';
-import { G7, MATH, MON, SA, SB, SUN, grid, lessonsOf, teacher } from './fixtures';
+import { G7, MATH, MON, PE, SA, SB, SC, SUN, grid, lessonsOf, project, teacher } from './fixtures';
+import { audit } from './audit';
 import { engineFrom } from './engine';
 
 const withResult = (pins: string[]) => {
@@ -33,7 +34,7 @@ describe('pins of the current result', () => {
 describe('pins that cannot be kept', () => {
   const base = (): ProjectState => grid([2, 2], ['ab|ba', 'ba|ab']).S;
 
-  it('answers nothing for no pins or a project the builder refuses', () => {
+  it('answers nothing for no pins and no fixed times, or a project the builder refuses', () => {
     const S = base();
     expect(pinProblems(S, [])).toEqual([]);
     S.asg[SA] = {};
@@ -99,5 +100,43 @@ describe('pins that cannot be kept', () => {
     expect(e.mov[0]).toEqual(Int16Array.from([1, 2, 3]));
     expect(lessonsOf(e)).toEqual(lessons);
     expect(e.hardList()).toEqual([]);
+  });
+});
+
+describe('fixed times of shared lessons', () => {
+  const SD = 'اول متوسط د';
+  /** Four sections, two days of three lessons; teacher d gives physical education everywhere. */
+  const school = (lessons = 6): ProjectState => {
+    const S = project({ days: [3, 3], sections: 4, hours: { [MATH]: lessons - 2, [PE]: 2 }, asg: { [MATH]: 'a', [PE]: 'd' } });
+    S.shared.push({ id: 'g', secs: [SA, SB], sub: PE, t: 'd', n: 1, fixed: [{ day: SUN, period: 3 }] });
+    return S;
+  };
+
+  it.each<[string, (S: ProjectState) => void, string[]]>([
+    ['a fixed lesson of the teacher at that time in another section',
+      (S) => { S.fixed.push({ id: 'f', sec: SC, day: SUN, period: 3, subject: PE, t: '' }); },
+      [`${SC} — ${SUN} الدرس 3 (${PE}): مدرسها ثابت في الوقت نفسه في ${SA} و${SB}.`]],
+    ['another shared lesson of the teacher fixed at that time',
+      (S) => { S.shared.push({ id: 'h', secs: [SC, SD], sub: MATH, t: 'd', n: 1, fixed: [{ day: SUN, period: 3 }] }); },
+      [`الحصة المشتركة «${MATH}» (${SC} و${SD}) ${SUN} الدرس 3: مدرسها ثابت في الوقت نفسه في ${SA} و${SB}.`]],
+    ['a fixed lesson of the teacher at another time', (S) => { S.fixed.push({ id: 'f', sec: SC, day: SUN, period: 2, subject: PE, t: '' }); }, []],
+    ['a fixed lesson of another teacher at that time', (S) => { S.fixed.push({ id: 'f', sec: SC, day: SUN, period: 3, subject: MATH, t: '' }); }, []],
+  ])('are checked against %s', (_, plant, texts) => {
+    const S = school();
+    plant(S);
+    const found = pinProblems(S, allFixed(S));
+    expect(found.map((p) => p.text)).toEqual(texts);
+    expect(found.every((p) => p.sev === 'error')).toBe(true);
+    expect(audit(S).errors.filter((e) => e.text.includes('مدرسها ثابت')).length).toBe(texts.length);
+  });
+
+  it('are checked against the cells a section really has, with nothing else fixed', () => {
+    // five lessons over two days of three: the second day keeps two cells
+    const S = school(5);
+    S.shared[0].fixed = [{ day: MON, period: 3 }];
+    expect(allFixed(S)).toEqual([]);
+    const [p] = pinProblems(S, []);
+    expect(p.text).toBe(`الحصة المشتركة «${PE}» (${SA} و${SB}) ${MON} الدرس 3: هذا الوقت ليس ضمن دروس ${SA}.`);
+    expect(audit(S).errors.map((e) => e.text)).toContainEqual(expect.stringContaining(p.text));
   });
 });

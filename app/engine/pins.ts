@@ -61,18 +61,46 @@ export function allFixed(St: ProjectState): PinRecord[] {
   });
 }
 
+type Held = { t: string; day: string; period: number; sh: string; sec: string };
+
+const groupsWithTimes = (St: ProjectState) => (St.shared ?? []).filter((g) => g && (g.fixed ?? []).length > 0);
+
+/**
+ * What the current data cannot keep of the fixed lessons, the pins and the fixed times of shared lessons:
+ * each against the section's real cells, and the times of one teacher against each other.
+ */
 export function pinProblems(St: ProjectState, pins?: readonly PinRecord[] | null): PinProblem[] {
-  if (!pins || pins.length === 0) return [];
+  const list = pins ?? [];
+  const groups = groupsWithTimes(St);
+  if (list.length === 0 && groups.length === 0) return [];
   let out: PinProblem[];
   try {
-    out = buildProblem(St, pins).pinErr.map((p): PinProblem => ({ ...p, sev: 'error' }));
+    out = buildProblem(St, list).pinErr.map((p): PinProblem => ({ ...p, sev: 'error' }));
   } catch {
     // A project the builder refuses is the audit's to report.
     return [];
   }
   const reported = new Set(out.map((p) => p.key));
-  const held: { t: string; day: string; period: number; sh: string; sec: string }[] = [];
-  for (const pin of pins) {
+  const held: Held[] = [];
+  // A shared lesson's fixed times bind its teacher as firmly as his fixed lessons do.
+  for (const g of groups) {
+    if (!g.t) continue;
+    const sec = (g.secs ?? []).join(' و');
+    for (const f of g.fixed) {
+      const period = Number(f.period);
+      const other = held.find((h) => h.t === g.t && h.day === f.day && h.period === period && h.sh !== g.id);
+      const key = `G|${g.id}|${f.day}|${f.period}`;
+      if (other && !reported.has(key)) {
+        reported.add(key);
+        out.push({
+          key, sec, day: f.day, period, sub: g.sub, t: g.t, sev: 'error',
+          text: `الحصة المشتركة «${g.sub}» (${sec}) ${f.day} الدرس ${period}: مدرسها ثابت في الوقت نفسه في ${other.sec}.`,
+        });
+      }
+      held.push({ t: g.t, day: f.day, period, sh: g.id, sec });
+    }
+  }
+  for (const pin of list) {
     const key = lessonKey({ s: pin.sec, d: pin.day, p: pin.period });
     if (reported.has(key)) continue;
     const why = pinReason(St, pin, held);
@@ -91,7 +119,7 @@ interface PinReason {
   sev: PinSeverity;
 }
 
-function pinReason(St: ProjectState, pin: PinRecord, held: { t: string; day: string; period: number; sh: string; sec: string }[]): PinReason | null {
+function pinReason(St: ProjectState, pin: PinRecord, held: Held[]): PinReason | null {
   const tid = pin.t || teacherOf(St, pin.sec, pin.subject) || '';
   const teacher = tid ? (St.staff ?? []).find((t) => t.id === tid) : undefined;
   const period = Number(pin.period);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { newState } from '../model';
-import { backupName, backupText, openProjectFile, parseBackup } from './backup';
+import { PROJECT_MAX_BYTES, newState } from '../model';
+import { BACKUP_TOO_BIG, backupName, backupText, openProjectFile, parseBackup } from './backup';
 import { safeName } from './files';
 import { APP_INFO } from './appInfo';
 import { S, replaceS } from './state';
@@ -58,6 +58,15 @@ describe('restoring a backup', () => {
     await openProjectFile(file('{"v":2,"school":{}}'));
     expect(S.school.name).toBe('القديمة');
     expect(note()).toBe(REFUSED);
+  });
+
+  it('refuses a file larger than any school backup before reading it', async () => {
+    S.school.name = 'القديمة';
+    const big = file('{"v":1,"school":{"name":"');
+    Object.defineProperty(big, 'size', { value: PROJECT_MAX_BYTES + 1 });
+    await openProjectFile(big);
+    expect(S.school.name).toBe('القديمة');
+    expect(note()).toBe(BACKUP_TOO_BIG);
   });
 
   it.each(['جدول.xlsx', 'جدول.XLSX'])('gives the spreadsheet notice for %s', async (name) => {

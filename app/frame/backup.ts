@@ -10,6 +10,7 @@ import { S, changed, replaceS, ui } from './state';
 import { toast, type ToastExtra } from './toast';
 import { mkUndo } from './undo';
 import { services } from './registry';
+import { PROJECT_MAX_BYTES } from '../model';
 
 /** The backup text: the project's members in order, then the program stamp, one space per level. */
 export function backupText(p: Record<string, unknown>): string {
@@ -44,7 +45,14 @@ export function parseBackup(text: string): Record<string, any> | null {
   return r;
 }
 
+/** Refused before it is read: no school's backup comes near this size. */
+export const BACKUP_TOO_BIG = 'هذا الملف أكبر بكثير من أي نسخة احتياطية لمدرسة (أكثر من 20 ميغابايت)، فلم يُفتح ولم يتغير شيء. اختر نسخة احتياطية حفظتها من زر «حفظ نسخة احتياطية».';
+
 export async function openProjectFile(file: File): Promise<void> {
+  if (file.size > PROJECT_MAX_BYTES) {
+    toast(BACKUP_TOO_BIG, true);
+    return;
+  }
   let rec: Record<string, any> | null = null;
   let next = null;
   try {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { newState } from '../model';
+import { PROJECT_MAX_BYTES, newState } from '../model';
 import { ASIDE_PREFIX, loadSaved } from './loadSaved';
 import { KEY, S, flushSave, hold, persist, replaceS } from './state';
 
@@ -44,6 +44,17 @@ describe('restoring the autosaved project', () => {
     persist();
     flushSave();
     expect(localStorage.getItem(keys[0])).toBe(text);
+  });
+
+  it('refuses a stored project larger than any school, and starts empty', () => {
+    const huge = '{"v":1,"school":{"name":"' + 'م'.repeat(PROJECT_MAX_BYTES) + '"}}';
+    const get = vi.spyOn(Storage.prototype, 'getItem').mockImplementation((k) => (k === KEY ? huge : null));
+    const parse = vi.spyOn(JSON, 'parse');
+    expect(loadSaved()).toBe(false);
+    expect(parse).not.toHaveBeenCalledWith(huge);
+    expect(S.school.name).toBe('');
+    get.mockRestore();
+    parse.mockRestore();
   });
 
   it('holds every write over the stored item and offers it as a file when keeping it aside fails', () => {

@@ -7,6 +7,7 @@ import { mergeState } from './seams';
 import { KEY, hold, persist, replaceS, store } from './state';
 import { toast } from './toast';
 import { storeFileName } from '../../desktop/protocol';
+import { PROJECT_MAX_BYTES } from '../model';
 
 /** Prefix of the store keys under which refused stored projects are kept. */
 export const ASIDE_PREFIX = 'tavlor-kesmin:refused:';
@@ -22,6 +23,8 @@ export function readSaved(): LoadOutcome {
     return { restored: false, refused: null };
   }
   if (!text) return { restored: false, refused: null };
+  // characters, not bytes: a text this long is at least this many bytes
+  if (text.length > PROJECT_MAX_BYTES) return { restored: false, refused: text };
   try {
     const r = JSON.parse(text);
     if (!r || typeof r !== 'object' || Array.isArray(r) || r.v !== 1) return { restored: false, refused: text };

@@ -45,10 +45,13 @@ export function modal<T = any>(o: ModalOptions<T>): Promise<T | null> {
       }, a.label),
     );
     const ov = el('div', { class: 'ov', role: 'dialog', 'aria-modal': 'true', 'aria-labelledby': id },
-      el('div', { class: 'box' },
+      el('div', { class: 'box dlg' },
         el('h2', { id }, o.title),
-        o.body == null ? null : typeof o.body === 'string' ? el('p', null, o.body) : o.body,
-        err,
+        // the body scrolls, so the title and the action row stay in view on a small screen
+        el('div', { class: 'modal-body' },
+          o.body == null ? null : typeof o.body === 'string' ? el('p', null, o.body) : o.body,
+          err,
+        ),
         el('div', { class: 'actions' }, buttons),
       ),
     );

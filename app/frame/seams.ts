@@ -17,6 +17,7 @@ export {
   staffMissing,
   nameIssues,
   unassignedItems,
+  schoolMissing,
 } from '../model';
 
 /** The normaliser every stored, restored, undone or imported project passes through. */

@@ -5,8 +5,6 @@ import { prefs } from './prefs';
 import { S } from './state';
 import { MAIN_STEPS, mainNum, visibleSteps } from './steps';
 
-const SCHOOL_FIELDS = ['name', 'province', 'directorate', 'type', 'gender', 'principal', 'year'];
-const filled = (v: unknown) => typeof v === 'string' ? v.trim() !== '' : v != null;
 
 function staffOk(p: M.Project): boolean {
   if (!p.staff.length) return false;
@@ -22,7 +20,8 @@ function staffOk(p: M.Project): boolean {
 function genOk(p: M.Project): boolean {
   const r: any = p.result;
   if (!r) return false;
-  return r.hardBad === 0 && r.sig === M.inputSignature(p);
+  // A result brought up to changed data keeps its new signature even when its lessons no longer fit that data.
+  return r.hardBad === 0 && r.mapped !== false && r.sig === M.inputSignature(p);
 }
 
 export function stepDone(id: string, p: M.Project = S): boolean {
@@ -30,7 +29,7 @@ export function stepDone(id: string, p: M.Project = S): boolean {
     case 'start':
       return p.staff.length > 0;
     case 'school':
-      return SCHOOL_FIELDS.every((f) => filled((p.school as any)[f])) && M.weekTotal(p) > 0;
+      return M.schoolMissing(p).length === 0 && M.weekTotal(p) > 0;
     case 'staff':
       return staffOk(p);
     case 'classes':
@@ -84,6 +83,12 @@ const HINTED = new Set(['school', 'classes', 'curriculum', 'staff']);
 export function gateReason(id: string, p: M.Project = S): string {
   if (HINTED.has(id)) {
     if (stepDone(id, p)) return '';
+    if (id === 'school') {
+      // the fields themselves are marked on the screen; the message names them
+      const missing = M.schoolMissing(p);
+      if (missing.length) return 'بيانات المدرسة ناقصة: ' + missing.join('، ') + '.';
+      return 'لم تحدد أي يوم دوام أو عدد دروس.';
+    }
     return services.stepHint(id) || 'راجع ما تعلّم بالأحمر في هذه الشاشة.';
   }
   if (id === 'audit') {

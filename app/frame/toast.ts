@@ -21,6 +21,13 @@ function area(): HTMLElement {
   return box;
 }
 
+/** An open dialog keeps this much room free at its foot, so the notice never covers its buttons. */
+function keepRoom(note: HTMLElement | null): void {
+  const root = document.documentElement.style;
+  if (note) root.setProperty('--toast-room', `calc(${note.offsetHeight}px + var(--sp-5))`);
+  else root.removeProperty('--toast-room');
+}
+
 export function toast(msg: string | Node, err?: boolean, undo?: UndoToken | null, extra?: ToastExtra | null): void {
   const box = area();
   const note = el('div', { class: err ? 'note err' : 'note' });
@@ -35,16 +42,19 @@ export function toast(msg: string | Node, err?: boolean, undo?: UndoToken | null
       class: 'btn sm',
       onclick: () => {
         note.remove();
+        keepRoom(null);
         extra.fn();
       },
     }, extra.label);
     note.append(' ', b);
   }
   box.replaceChildren(note);
+  keepRoom(note);
   if (hideTimer) clearTimeout(hideTimer);
   const ms = undo ? TOAST_MS.undo : err ? TOAST_MS.error : TOAST_MS.plain;
   hideTimer = setTimeout(() => {
     hideTimer = null;
     note.remove();
+    keepRoom(null);
   }, ms);
 }

@@ -35,6 +35,9 @@ export function translationFile(lang: Lang, entries: Dict): string {
 }
 
 /** Reads a translation file; null when it is not JSON or not a record. */
+export const TR_NOT_STORED = 'تعذّر حفظ الترجمة: مساحة التخزين ممتلئة. بقيت الترجمات كما كانت.';
+export const TR_IMPORT_NOT_STORED = 'تعذّر حفظ الترجمة المستوردة: مساحة التخزين لا تتسع لها. لم يُستورد شيء وبقيت الترجمات كما كانت.';
+
 export function readTranslationFile(text: string, fallback: Lang): { lang: Lang; entries: Dict } | null {
   let raw: any;
   try {
@@ -69,7 +72,7 @@ export function openTranslationEditor(): void {
     const u = userOf(all);
     mutate(u);
     all[st.lang] = u;
-    I18N.saveUser(all);
+    if (!I18N.saveUser(all)) toast(TR_NOT_STORED, true);
     I18N.refresh();
   };
   const setEntry = (k: string, value: string) =>
@@ -164,7 +167,10 @@ export function openTranslationEditor(): void {
     const n = Object.keys(entries).length;
     for (const k of Object.keys(entries)) u[k] = entries[k];
     all[lang] = u;
-    I18N.saveUser(all);
+    if (!I18N.saveUser(all)) {
+      toast(TR_IMPORT_NOT_STORED, true);
+      return;
+    }
     I18N.refresh();
     toast('استُوردت ' + n + ' ترجمة.');
     paint();

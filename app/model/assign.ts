@@ -54,7 +54,8 @@ export function unassignedItems(S: ProjectState): UnassignedItem[] {
 }
 
 export function asgLoad(S: ProjectState): Record<string, LoadEntry> {
-  const load: Record<string, LoadEntry> = {};
+  // keyed by stored ids, which may be any text
+  const load: Record<string, LoadEntry> = Object.create(null);
   for (const t of S.staff ?? []) load[t.id] = { total: 0, supp: 0 };
   const sections = sectionsOf(S);
   for (const sec of sections) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { autoAssignBalanced, autoAssignSpecialty, autoAssignSupp } from './autoAssign';
-import { asgLoad, lockKey, setAsg } from './assign';
+import { asgLoad, lockKey, maxPossible, setAsg } from './assign';
 import { newState, newTeacher, sectionSubjects } from './state';
 import { CLASS_TEACHER, TYPES, primaryHours } from './vocab';
 import type { ProjectState, Teacher } from './types';
@@ -72,6 +72,41 @@ describe('balanced assignment', () => {
     loadOf(T, c, 2);
     autoAssignBalanced(T);
     expect(T.asg[A][MATH]).toBe(d.id);
+  });
+
+  it.each<[string, Partial<Teacher>]>([
+    ['days off', { off: ['الأحد', 'الاثنين', 'الثلاثاء'] }],
+    ['no consecutive lessons and a day off', { consec: false, off: ['الأحد'] }],
+  ])('passes over a teacher with %s whom the item would fill past what he can teach', (_, limits) => {
+    // five days of four lessons; the first teacher can teach 8 of them
+    const S = intermediate(1, { [MATH]: 10, [ARABIC]: 6, [ENGLISH]: 4 });
+    for (const d of ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس']) S.days[d] = 4;
+    const a = teacher(S, 'علي', limits);
+    const b = teacher(S, 'زينب');
+    expect(maxPossible(S, a)).toBe(8);
+    expect(autoAssignBalanced(S)).toBe(0);
+    const load = asgLoad(S);
+    expect(load[a.id].total).toBeLessThanOrEqual(maxPossible(S, a));
+    expect(load[b.id].total).toBeLessThanOrEqual(maxPossible(S, b));
+    expect(S.asg[A][MATH]).toBe(b.id);
+  });
+
+  it('fills a teacher past what he can teach only when nobody else can take the item', () => {
+    const school = (bLoad: number) => {
+      const S = intermediate(1, { [MATH]: 10 });
+      for (const d of ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس']) S.days[d] = 4;
+      const a = teacher(S, 'علي', { off: ['الأحد', 'الاثنين', 'الثلاثاء'] });
+      const b = teacher(S, 'زينب', { off: ['الأحد', 'الاثنين'] });
+      loadOf(S, b, bLoad);
+      expect(autoAssignBalanced(S)).toBe(0);
+      return { S, a, b };
+    };
+    // the second teacher can still take all ten, though more loaded
+    const one = school(2);
+    expect(one.S.asg[A][MATH]).toBe(one.b.id);
+    // neither can: the lower load wins
+    const two = school(5);
+    expect(two.S.asg[A][MATH]).toBe(two.a.id);
   });
 
   it('never chooses a teacher without a name, and changes nothing without a named one', () => {

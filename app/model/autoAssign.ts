@@ -3,7 +3,7 @@
 import type { LoadEntry, ProjectState, Section, SectionSubject, Teacher } from './types';
 import { CLASS_TEACHER, STAGE_PRIMARY, gradeStage } from './vocab';
 import { newSuppCfg, sectionsOf, sectionSubjects } from './state';
-import { asgLoad, cleanAsg, isLeader, lockKey, quotaOf, setAsg, teacherOf, unassignedItems } from './assign';
+import { asgLoad, cleanAsg, isLeader, lockKey, maxPossible, quotaOf, setAsg, teacherOf, unassignedItems } from './assign';
 import { cleanName } from './names';
 import { num } from './num';
 
@@ -28,6 +28,8 @@ export function autoAssignBalanced(S: ProjectState): number {
   const load = asgLoad(S);
   const cands = (S.staff ?? []).filter((t) => cleanName(t.name) !== '');
   if (cands.length === 0) return unassignedItems(S).length;
+  // days off and limits on consecutive lessons bound what a teacher can be given, as a quota does
+  const cap = new Map(cands.map((t) => [t.id, maxPossible(S, t)]));
   for (const sec of sectionsOf(S)) {
     const items = sectionSubjects(S, sec)
       .filter((s) => !teacherOf(S, sec.name, s.name) && !S.lock?.[lockKey(sec.name, s.name)])
@@ -41,6 +43,7 @@ export function autoAssignBalanced(S: ProjectState): number {
         let score = total;
         if (present.has(t.id)) score -= 3;
         if (typeof t.quota === 'number' && t.quota > 0 && total + item.hours > t.quota) score += 1000;
+        if (total + item.hours > cap.get(t.id)!) score += 1000;
         if (score < bestScore) {
           best = t;
           bestScore = score;

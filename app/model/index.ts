@@ -15,3 +15,5 @@ export * from './normCmp';
 export * from './subjectAbbr';
 export * from './renameSubject';
 export * from './capacity';
+export * from './limits';
+export * from './schoolFields';

@@ -8,6 +8,7 @@ import { defaultCustom } from './palettes';
 import { PRINT_DEFAULTS, isPaperSize } from './papers';
 import { migrateNames } from './mergeNames';
 import { num } from './num';
+import { WEEK_MAX, boundedText } from './limits';
 
 type Rec = Record<string, unknown>;
 
@@ -27,10 +28,12 @@ const own = (o: Rec, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
 /**
  * A copy in JSON's terms (what a saved file would hold), built afresh so that nothing of the input is shared.
- * "__proto__" keys are dropped: written into a plain object they would replace its prototype.
+ * "__proto__" keys are dropped: written into a plain object they would replace its prototype. Texts are cut
+ * to a length no real value reaches, so one huge field cannot slow every later repaint.
  */
 export function plainCopy(v: unknown, depth = 0): unknown {
-  if (v === null || typeof v === 'string' || typeof v === 'boolean') return v;
+  if (typeof v === 'string') return boundedText(v);
+  if (v === null || typeof v === 'boolean') return v;
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;
   if (typeof v !== 'object') return undefined;
   // JSON cannot hold a cycle; an in-memory record with one is cut instead of overflowing the stack.
@@ -40,9 +43,10 @@ export function plainCopy(v: unknown, depth = 0): unknown {
   if (Array.isArray(v)) return v.map((x) => plainCopy(x, depth + 1) ?? null);
   const out: Rec = {};
   for (const k of Object.keys(v)) {
-    if (k === '__proto__') continue;
+    const key = boundedText(k);
+    if (key === '__proto__') continue;
     const c = plainCopy((v as Rec)[k], depth + 1);
-    if (c !== undefined) out[k] = c;
+    if (c !== undefined) out[key] = c;
   }
   return out;
 }
@@ -57,7 +61,11 @@ function fit(def: unknown, v: unknown): unknown {
   }
   if (typeof def === 'boolean') return typeof v === 'boolean' ? v : def;
   if (Array.isArray(def)) return Array.isArray(v) ? v : def;
-  if (def === null) return v === null || typeof v === 'number' ? v : def;
+  if (def === null) {
+    if (v === null || typeof v === 'number') return v;
+    // numeric text is read as a number here as in the number fields
+    return typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : def;
+  }
   if (isRecord(def)) return isRecord(v) ? v : def;
   return v;
 }
@@ -80,11 +88,27 @@ function mapOfMaps(v: unknown): Record<string, Rec> {
   return out;
 }
 
-/** A lesson count kept within 1 to MAX_PERIODS; nothing, zero or junk is a day without school. */
+/** A lesson count read down to a whole number within 1 to MAX_PERIODS; nothing, below one or junk is a day without school. */
 function dayCount(v: unknown): number | string | null {
-  const n = num(v);
-  if (n >= 1) return Math.min(Math.floor(n), MAX_PERIODS);
-  return typeof v === 'number' || typeof v === 'string' ? v : null;
+  const n = Math.floor(num(v));
+  if (n >= 1) return Math.min(n, MAX_PERIODS);
+  if (typeof v === 'number' || (typeof v === 'string' && num(v) !== 0)) return 0;
+  return typeof v === 'string' ? v : null;
+}
+
+/** Lesson counts of a map of maps held to what a week can take, before anything builds lessons from them. */
+function lessonCounts(v: unknown): Record<string, Rec> {
+  const out = mapOfMaps(v);
+  for (const m of Object.values(out)) for (const [k, x] of Object.entries(m)) if (num(x) > WEEK_MAX) m[k] = WEEK_MAX;
+  return out;
+}
+
+/** A stored id: any non-empty text, or a number written as text. */
+const idOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+
+/** The teacher field of a record (assignment, fixed or shared lesson) read as an id when it was written as a number. */
+function withTeacherId<T extends Rec>(r: T): T {
+  return typeof r.t === 'number' ? { ...r, t: idOf(r.t) } : r;
 }
 
 function days(v: unknown): Record<string, number | string | null> {
@@ -97,7 +121,8 @@ function teacher(v: unknown): Teacher {
   // A teacher that is no record at all counts as one without fields: a new teacher with a new id.
   const base = newTeacher();
   const t = layOver(base, v);
-  t.id = isRecord(v) && typeof v.id === 'string' && v.id !== '' ? v.id : base.id;
+  const id = isRecord(v) ? idOf(v.id) : '';
+  t.id = id !== '' ? id : base.id;
   return t;
 }
 
@@ -119,7 +144,7 @@ function rules(v: unknown): ProjectState['rules'] {
 /** A stored timetable with a lesson list, its lists holding records only; anything else is none. */
 function result(v: unknown): Rec | null {
   if (!isRecord(v) || !Array.isArray(v.lessons)) return null;
-  const r: Rec = { ...v, lessons: records(v.lessons) };
+  const r: Rec = { ...v, lessons: records(v.lessons).map(withTeacherId) };
   if (own(r, 'pins')) {
     if (Array.isArray(r.pins)) r.pins = r.pins.filter((k) => typeof k === 'string');
     else delete r.pins;
@@ -135,7 +160,10 @@ function result(v: unknown): Rec | null {
 }
 
 function shared(v: unknown): Rec[] {
-  return records(v).map((g) => ({ ...g, secs: Array.isArray(g.secs) ? g.secs : [], fixed: records(g.fixed) }));
+  return records(v).map((g) => {
+    const n = num(g.n) > WEEK_MAX ? { n: WEEK_MAX } : {};
+    return { ...withTeacherId(g), ...n, secs: Array.isArray(g.secs) ? g.secs : [], fixed: records(g.fixed) };
+  });
 }
 
 function exportOptions(v: unknown, base: ProjectState['exp']): ProjectState['exp'] {
@@ -190,10 +218,12 @@ export function normaliseFields(raw: unknown): ProjectState {
   if (typeKind((S.school as Rec).type) !== 'primary' && !sixthSections && (!sixth || Object.keys(sixth).length === 0)) {
     hours[LITERARY_SIXTH] = { ...defaultHours()[LITERARY_SIXTH] };
   }
-  S.hours = hours;
-  S.secHours = mapOfMaps(o.secHours);
+  S.hours = lessonCounts(hours);
+  S.secHours = lessonCounts(o.secHours);
   S.staff = Array.isArray(o.staff) ? o.staff.map(teacher) : [];
-  S.asg = mapOfMaps(o.asg);
+  const asg = mapOfMaps(o.asg);
+  for (const m of Object.values(asg)) for (const [k, x] of Object.entries(m)) if (typeof x === 'number') m[k] = idOf(x);
+  S.asg = asg;
   S.lock = isRecord(o.lock) ? o.lock : {};
   S.suppCfg = layOver(newSuppCfg(), o.suppCfg);
   S.rules = rules(o.rules);
@@ -202,7 +232,7 @@ export function normaliseFields(raw: unknown): ProjectState {
   S.result = result(o.result);
   S.requests = records(o.requests);
   S.shared = shared(o.shared);
-  S.fixed = records(o.fixed);
+  S.fixed = records(o.fixed).map(withTeacherId);
   S.exp = exportOptions(o.exp, base.exp);
   S.approved = approval(o.approved);
   S.approvedLog = S.approved && Array.isArray(o.approvedLog) ? records(o.approvedLog) : [];

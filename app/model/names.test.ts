@@ -18,6 +18,7 @@ describe('cleanName', () => {
     ['the word joiner', 'علي\u2060 حسن'],
     ['the byte-order mark', '\uFEFFعلي حسن'],
     ['embedding controls', '\u202Bعلي حسن\u202C'],
+    ['the next-line control', 'علي\u0085حسن'],
   ])('removes %s so a pasted name matches the typed one', (_what, pasted) => {
     expect(cleanName(pasted)).toBe('علي حسن');
     expect(nameKey(pasted)).toBe(nameKey('علي حسن'));
@@ -27,6 +28,14 @@ describe('cleanName', () => {
     const a = newTeacher('علي حسن كاظم');
     const b = newTeacher('\u2067علي حسن كاظم\u2069');
     expect(nameIssues([a, b])[b.id].dup).toBe(true);
+  });
+
+  it('judges a teacher whose id is "__proto__" like any other', () => {
+    const a = Object.assign(newTeacher('علي حسن كاظم'), { id: '__proto__' });
+    const b = newTeacher('علي حسن كاظم');
+    const issues = nameIssues([a, b]);
+    expect(Object.keys(issues)).toEqual(['__proto__', b.id]);
+    expect(issues.__proto__.dup).toBe(true);
   });
 });
 

@@ -5,8 +5,9 @@ import { isPrimary } from './vocab';
 export const PHONE_BAD = 'رقم الموبايل غير صحيح. اكتبه هكذا: 07701234567';
 
 // Zero-width and direction controls (the isolates, the Arabic letter mark, the word joiner and the
-// byte-order mark too: pasted names carry them and would otherwise escape the duplicate check).
-const INVISIBLE = /[\u200B-\u200F\u202A-\u202E\u2066-\u2069\u061C\u2060\uFEFF\u00A0]/g;
+// byte-order mark too: pasted names carry them and would otherwise escape the duplicate check), and the
+// next-line control, which the pattern's blank class does not cover.
+const INVISIBLE = /[\u200B-\u200F\u202A-\u202E\u2066-\u2069\u061C\u2060\uFEFF\u00A0\u0085]/g;
 const MARKS = /[\u064B-\u065F\u0670\u0640]/g;
 
 export function cleanName(text?: unknown): string {
@@ -32,7 +33,8 @@ export function nameIssues(staff: readonly Teacher[]): Record<string, NameIssue>
   const counts = new Map<string, number>();
   const keys = staff.map((t) => nameKey(t?.name));
   for (const k of keys) if (k) counts.set(k, (counts.get(k) ?? 0) + 1);
-  const out: Record<string, NameIssue> = {};
+  // keyed by stored ids, which may be any text
+  const out: Record<string, NameIssue> = Object.create(null);
   staff.forEach((t, i) => {
     const k = keys[i];
     out[t.id] = {

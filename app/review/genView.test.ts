@@ -8,6 +8,7 @@ import { go } from '../frame/go';
 import { S, replaceS } from '../frame/state';
 import { demoState } from '../steps/demoState';
 import { keptPins } from './genRun';
+import { stepDone } from '../frame/stepDone';
 
 const $ = <T extends Element = HTMLElement>(sel: string) => document.querySelector<T>(sel);
 const button = () => $<HTMLButtonElement>('.gen-btn')!;
@@ -146,6 +147,40 @@ describe('the generation step', () => {
     expect(note()!.className).toContain('err');
     expect(note()!.querySelector('button')!.textContent).toBe('تراجع');
   }, 60_000);
+});
+
+describe('a timetable the data outgrew', () => {
+  it.each([
+    ['a subject loses a lesson', (p: ReturnType<typeof demoState>) => { p.hours['الاول المتوسط']['الرياضيات'] -= 1; }],
+    ['a section is added', (p: ReturnType<typeof demoState>) => { p.sections['الاول المتوسط'] += 1; }],
+  ])('is not shown as valid nor its step as done when %s', (_, change) => {
+    const p = demoState();
+    p.result = generateTimetable(p, { seed: 1, attempts: 1, iters: 20_000 });
+    expect(p.result.hardBad).toBe(0);
+    change(p);
+    open(p);
+    expect($('.gen-banner.ok')).toBeNull();
+    expect($('.gen-banner.stale b')!.textContent).toBe('⚠ الجدول المحفوظ لم يعد يطابق البيانات');
+    expect($('.gen-banner.stale p')!.textContent).toContain('اضغط «إنشاء جدول جديد»');
+    expect(S.result!.mapped).toBe(false);
+    expect(stepDone('gen')).toBe(false);
+    expect(stepDone('edit')).toBe(false);
+  });
+
+  it('is current again, and its step done, once generated anew', async () => {
+    const p = demoState();
+    p.result = generateTimetable(p, { seed: 1, attempts: 1, iters: 20_000 });
+    // a lesson of Sunday moves to Saturday: the week is as long, its cells are others
+    p.days['الأحد'] = 5;
+    p.days['السبت'] = 1;
+    open(p);
+    expect($('.gen-banner.stale')).not.toBeNull();
+    button().click();
+    $<HTMLButtonElement>('.ov .btn.primary')?.click();
+    await until(() => !!$('.gen-banner.ok'));
+    expect($('.gen-banner.stale')).toBeNull();
+    expect(stepDone('gen')).toBe(true);
+  }, 30_000);
 });
 
 describe('pinned lessons that cannot be kept', () => {

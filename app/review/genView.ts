@@ -81,6 +81,14 @@ function banner(r: TimetableResult): HTMLElement {
   );
 }
 
+/** In place of the verdict, once the data changed so much that the stored timetable no longer lies on it. */
+function staleBanner(): HTMLElement {
+  return el('div', { class: 'band warn gen-banner stale' },
+    el('b', null, '⚠ الجدول المحفوظ لم يعد يطابق البيانات'),
+    el('p', null, 'تغيّرت البيانات بعد إنشائه (مثل عدد حصص مادة أو عدد الشعب أو الإسناد)، فلم تعد حصصه تنطبق عليها ولا يصلح للاعتماد. اضغط «إنشاء جدول جديد» ليصير الجدول مطابقاً للبيانات الحالية.'),
+  );
+}
+
 function syncNotes(r: TimetableResult): string[] {
   const notes = (r.sync as { notes?: unknown } | undefined)?.notes;
   return Array.isArray(notes) ? notes.filter((x): x is string => typeof x === 'string' && x !== '') : [];
@@ -98,7 +106,7 @@ function paintOutInto(out: HTMLElement): void {
   const fresh = !stale;
   const notes = syncNotes(res);
   out.replaceChildren(...[
-    banner(res),
+    stale ? staleBanner() : banner(res),
     fresh && notes.length ? el('div', { class: 'band warn' }, el('b', null, 'تغيّرت البيانات بعد إنشاء الجدول: '), notes.join(' ')) : null,
     fresh && res.hardBad > 0 ? relaxEl(res) : null,
     fresh ? validationEl(res) : null,

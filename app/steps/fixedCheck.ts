@@ -1,34 +1,22 @@
 // The save check of the fixed-lesson dialog. The addition is refused for any problem that it brings,
 // whatever cell the problem is filed under: a new fixed lesson can spoil a shared lesson's fixed
 // time or a pinned lesson of the current timetable as well as its own cell.
-import { allFixed, buildProblem, pinProblems } from '../engine';
+import { allFixed, pinProblems } from '../engine';
 import type { PinProblem } from '../engine';
 import type { FixedLesson, ProjectState } from '../model';
 
 export const FIXED_INCOMPLETE = 'أكمل الشعبة واليوم والمادة.';
 export const FIXED_TAKEN = 'لهذه الشعبة حصة ثابتة في الوقت نفسه.';
 
-/** The problems that the project already has, including those of shared fixed times when nothing is pinned. */
-function problemsBefore(St: ProjectState): PinProblem[] {
-  const pins = allFixed(St);
-  if (pins.length) return pinProblems(St, pins);
-  try {
-    return buildProblem(St, []).pinErr;
-  } catch {
-    return [];
-  }
-}
-
 const sig = (p: PinProblem) => p.key + '\n' + p.text;
 
-/** The problems of the project with `rec` added that the project without it does not have. */
-export function addedProblems(St: ProjectState, rec: FixedLesson): PinProblem[] {
-  const copy: ProjectState = { ...St, fixed: [...(St.fixed ?? []), rec] };
-  const after = pinProblems(copy, allFixed(copy));
-  if (!after.length) return [];
+/** The problems that `after`, a changed copy of `St`, has and `St` has not. */
+export function problemsAdded(St: ProjectState, after: ProjectState): PinProblem[] {
+  const found = pinProblems(after, allFixed(after));
+  if (!found.length) return [];
   const left = new Map<string, number>();
-  for (const p of problemsBefore(St)) left.set(sig(p), (left.get(sig(p)) ?? 0) + 1);
-  return after.filter((p) => {
+  for (const p of pinProblems(St, allFixed(St))) left.set(sig(p), (left.get(sig(p)) ?? 0) + 1);
+  return found.filter((p) => {
     const n = left.get(sig(p)) ?? 0;
     if (n > 0) {
       left.set(sig(p), n - 1);
@@ -36,6 +24,11 @@ export function addedProblems(St: ProjectState, rec: FixedLesson): PinProblem[] 
     }
     return true;
   });
+}
+
+/** The problems of the project with `rec` added that the project without it does not have. */
+export function addedProblems(St: ProjectState, rec: FixedLesson): PinProblem[] {
+  return problemsAdded(St, { ...St, fixed: [...(St.fixed ?? []), rec] });
 }
 
 /** Why the fixed lesson cannot be added, or the empty text; the first failing test wins. */

@@ -2,6 +2,7 @@
 import { Engine, allFixed, diffLessons, reqDesc, reqOutcome } from '../engine';
 import type { TeacherRequest, TimetableResult } from '../model';
 import { el } from '../frame/el';
+import { syncResult } from '../frame/seams';
 import { modal } from '../frame/modal';
 import { S, persist } from '../frame/state';
 import { toast } from '../frame/toast';
@@ -54,6 +55,8 @@ export async function applyRequests(rerender: () => void, paintList: () => void)
     toast('لا طلبات مفعّلة.', true);
     return;
   }
+  // a request just added may have changed the data the timetable was made from
+  syncResult(S);
   const start = S.result!.lessons;
   const fixed = allFixed(S);
   const res = await runSync('تطبيق طلبات المدرسين بأقل تغيير', () =>

@@ -1,6 +1,6 @@
 // The school data step: what identifies the school on every printed timetable, its type and
 // gender, the school week, and the timetable colours. Every edit goes straight into the project.
-import { GENDERS, TERM_MODES, TYPES, sigLabels } from '../model';
+import { GENDERS, SCHOOL_FIELDS, TERM_MODES, TYPES, schoolFieldFilled, sigLabels } from '../model';
 import type { School } from '../model';
 import { el, selectEl } from '../frame/el';
 import { navRow } from '../frame/go';
@@ -13,6 +13,16 @@ import { helpBtn } from '../help/helpBtn';
 
 type TextField = 'province' | 'directorate' | 'name' | 'principal' | 'deputy' | 'year';
 
+/** A required field left empty is marked red, as the message under the screen names it. */
+function markMissing(box: HTMLElement, key: string): void {
+  if (!SCHOOL_FIELDS.some(([f]) => f === key)) return;
+  const miss = !schoolFieldFilled(S, key as keyof School);
+  box.classList.toggle('miss', miss);
+  const control = box.querySelector('input, select');
+  if (miss) control?.setAttribute('aria-invalid', 'true');
+  else control?.removeAttribute('aria-invalid');
+}
+
 function field(id: string, label: string | HTMLElement[], control: HTMLElement, cls = ''): HTMLElement {
   return el('div', { class: 'field' + (cls ? ' ' + cls : '') }, el('label', { for: id }, label), control);
 }
@@ -23,19 +33,25 @@ function textField(key: TextField, label: string | HTMLElement[], placeholder?: 
     type: 'text', id, value: S.school[key] ?? '', placeholder,
     oninput: () => {
       S.school[key] = input.value;
+      markMissing(box, key);
       changed();
     },
   }) as HTMLInputElement;
-  return field(id, label, input);
+  const box = field(id, label, input);
+  markMissing(box, key);
+  return box;
 }
 
 function listField(key: keyof School, label: string, aria: string, opts: [string, string][], value: string, after: () => void, cls?: string): HTMLElement {
   const id = 'sch-' + key;
   const sel = selectEl(opts, value, (v) => {
     (S.school as unknown as Record<string, string>)[key] = v;
+    markMissing(box, key);
     after();
   }, aria, { id });
-  return field(id, label, sel, cls);
+  const box = field(id, label, sel, cls);
+  markMissing(box, key);
+  return box;
 }
 
 const choose = (list: readonly string[]): [string, string][] => [['', 'اختر…'], ...list.map((t): [string, string] => [t, t])];
@@ -73,7 +89,8 @@ export function viewSchool(view: HTMLElement): void {
     listField('deputyTitle', 'تحت الجداول: معاون أم معاونة؟', 'صفة المعاون',
       [['معاون', 'توقيع المعاون'], ['معاونة', 'توقيع المعاونة']], sig.dt, () => changed()),
     termField,
-    textField('year', 'السنة الدراسية', '2026-2027'),
+    // an example, worded so that it cannot be read as a filled field
+    textField('year', 'السنة الدراسية', 'مثال: 2026-2027'),
   );
 
   view.appendChild(el('section', { class: 'sheet school-step' },

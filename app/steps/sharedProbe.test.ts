@@ -56,6 +56,20 @@ describe('the save check of the group dialogs', () => {
     expect(probeMessage(S, group({ fixed: [{ day: SUN, period: 4 }] })))
       .toBe(`الوقت الثابت ${SUN} الدرس 4 خارج أيام الدوام ودروسها.`);
   });
+
+  it('refuses a fixed time its teacher spends on a fixed lesson of another section', () => {
+    const S = school();
+    S.fixed.push({ id: 'f', sec: SC, day: SUN, period: 2, subject: MATH, t: '' });
+    expect(probeMessage(S, group({ fixed: [{ day: SUN, period: 2 }] })))
+      .toBe(`${SC} — ${SUN} الدرس 2 (${MATH}): مدرسها ثابت في الوقت نفسه في ${SA} و${SB}.`);
+    expect(probeMessage(S, group({ fixed: [{ day: SUN, period: 1 }] }))).toBe('');
+  });
+
+  it('refuses a fixed time that falls outside the cells a section has', () => {
+    const S = school();
+    // 10 lessons over five days of five: the section's cells are its first two of each day
+    expect(probeMessage(S, group({ fixed: [{ day: SUN, period: 4 }] }))).toContain('هذا الوقت ليس ضمن دروس');
+  });
 });
 
 describe('the split check of the assigned teacher', () => {

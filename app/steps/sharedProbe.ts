@@ -3,6 +3,7 @@ import { sharedIssues } from '../engine';
 import type { SharedIssue } from '../engine';
 import { sectionsOf, teacherOf } from '../model';
 import type { ProjectState, SharedGroup } from '../model';
+import { problemsAdded } from './fixedCheck';
 
 export const SPLIT_SAME_TEACHER = 'هذا المدرس هو المسند إليه المادة في هذه الشعبة. اختر مدرساً آخر، أو غيّر الإسناد نفسه.';
 
@@ -24,7 +25,12 @@ export function probeIssues(St: ProjectState, copy: SharedGroup): SharedIssue[] 
 
 /** The one message that keeps a group dialog open, or the empty text when the copy may be saved. */
 export function probeMessage(St: ProjectState, copy: SharedGroup): string {
-  return probeIssues(St, copy).map((i) => (i.gi === undefined ? i.text : withoutLabel(i.text))).join(' ');
+  const own = probeIssues(St, copy).map((i) => (i.gi === undefined ? i.text : withoutLabel(i.text))).join(' ');
+  if (own) return own;
+  // fixed times that clash with the teacher's other fixed times, or fall outside a section's cells
+  const shared = (St.shared ?? []).filter((g) => g?.id !== copy.id);
+  shared.push(copy);
+  return problemsAdded(St, { ...St, shared }).map((p) => p.text).join(' ');
 }
 
 /** A split given to the teacher who already holds the subject in every chosen section is refused. */

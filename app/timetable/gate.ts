@@ -1,6 +1,6 @@
 // The change gate: every proposed timetable is validated against the current one; a change
 // that adds a blocking or pin violation is refused, others are shown and stored on consent.
-import { addedHard, allFixed, attachValidation, engineFrom, hardKeyMap, validateTimetable } from '../engine';
+import { addedHard, allFixed, attachValidation, engineFrom, hardKeyMap, inputSignature, syncResult, validateTimetable } from '../engine';
 import type { ValidationResult, Violation } from '../engine';
 import { ar, shortSubject, type Lesson } from '../model';
 import { el } from '../frame/el';
@@ -70,6 +70,8 @@ export function setResultLessons(lessons: Lesson[]): void {
   const next = { ...cur, lessons, report: rep.rows, cost: e.total, total: lessons.length, editedAt: new Date().toISOString() };
   S.result = next;
   attachValidation(next, S, allFixed(S));
+  // Stored under the data it was checked against, so no later visit re-syncs it as a step of its own.
+  if (next.sig !== inputSignature(S)) syncResult(S);
 }
 
 const cellNoun = (n: number) => ar(n, 'خانة واحدة', 'خانتان', 'خانات', 'خانة');

@@ -10,6 +10,7 @@ const EN: Record<string, string> = {
   "مدرس بلا اسم": "A teacher without a name",
   "الجدول المعروض لا يوافق البيانات الحالية. أعد إنشاء الجدول": "The timetable shown does not match the current data. Make the timetable again",
   "يضعف تحقق بعض القواعد المفضّلة": "Some preferred rules are met less well",
+  "{0} (مشتركة": "{0} (shared",
   "مشتركة": "shared",
   "حصة مثبّتة": "Pinned lesson",
   "حصة مشتركة أخرى": "another shared lesson",

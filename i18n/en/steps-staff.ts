@@ -95,7 +95,7 @@ const EN: Record<string, string> = {
   "بسبب هذا التغيير صار في الجدول الحالي {0} مخالفة لقيد إلزامي. يمكنك إصلاحها الآن بنقل أقل عدد ممكن من الحصص، أو تركها والعودة إليها من خطوة «إنشاء الجدول": "Because of this change the current timetable has {0} breaches of a mandatory rule. You can fix them now by moving as few lessons as possible, or leave them and come back to them from the “Create the timetable",
   "بسبب هذا التغيير صار في الجدول الحالي {0} مخالفة لقيد إلزامي. راجع خطوة «إنشاء الجدول» لإصلاحها": "Because of this change the current timetable has {0} breaches of a mandatory rule. See the “Create the timetable” step to fix them",
   "تنبيه: أُعيد فحص الجدول الحالي فصار فيه {0} تعارض؛ راجع خطوة «إنشاء الجدول» لإصلاحه": "Warning: the current timetable was checked again and now has {0} clashes; see the “Create the timetable” step to fix it",
-  "أُعيد فحص الجدول الحالي: لا تعارض فيه، وفيه {0} تنبيه": "The current timetable was checked again: no clashes, and {0} warnings",
+  "أُعيد فحص الجدول الحالي: لا تعارض فيه، وفيه {0} تنبيه": "The current timetable was checked again: no clashes; warnings: {0}",
   "نقل إسناد القديم ({0} حصة) وتثبيته إلى الجديد": "Move the old teacher's assignment ({0} lessons) to the new one and keep it",
   "حصة في الجدول الحالي": "lessons in the current timetable",
   "حصة ثابتة": "fixed lessons",

@@ -3,8 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { makeI18N } from './engine';
 import { USER_KEY } from './userDicts';
 
-const EN = { 'حفظ': 'Save', 'إغلاق': 'Close', 'عنوان الصفحة': 'Page title' };
-const CKB = { 'حفظ': 'پاشەکەوت', 'إغلاق': 'داخستن' };
+const EN: Record<string, string> = {
+  'حفظ': 'Save', 'إغلاق': 'Close', 'عنوان الصفحة': 'Page title',
+  '{0}: {1} حصص في الدرس {2}': '{0}: {1} lessons in period {2}', 'الملف {0} محفوظ': 'The file {0} is saved',
+  'المدرسين': 'The teachers', 'الإسناد': 'Assignment', 'تراجع عن: {0}': 'Undo: {0}',
+};
+const CKB: Record<string, string> = { 'حفظ': 'پاشەکەوت', 'إغلاق': 'داخستن', 'الملف {0} محفوظ': 'فایلی {0} پاشەکەوت کرا' };
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function engine() {
@@ -15,6 +19,29 @@ beforeEach(() => {
   localStorage.clear();
   document.title = 'عنوان الصفحة';
   document.body.innerHTML = '';
+});
+
+describe('texts filled into a sentence of the other direction', () => {
+  it.each([
+    ['an Arabic name in English', 'en', 'إسراء ناصر: 5 حصص في الدرس 5', '\u2068إسراء ناصر\u2069: 5 lessons in period 5', 'إسراء ناصر: 5 lessons in period 5'],
+    ['a Latin file name in Kurdish', 'ckb', 'الملف plan.xlsx محفوظ', 'فایلی \u2068plan.xlsx\u2069 پاشەکەوت کرا', 'فایلی plan.xlsx پاشەکەوت کرا'],
+    ['a Latin file name in English, same direction', 'en', 'الملف plan.xlsx محفوظ', 'The file plan.xlsx is saved', 'The file plan.xlsx is saved'],
+  ])('are isolated on the page and left plain for files: %s', (_, lang, src, shown, plain) => {
+    const I = engine();
+    document.body.innerHTML = '<p></p>';
+    const p = document.querySelector('p')!;
+    p.textContent = src;
+    I.set(lang);
+    expect(p.textContent).toBe(shown);
+    expect(I.tr(src, lang)).toBe(plain);
+    I.set('ar');
+    expect(p.textContent).toBe(src);
+  });
+
+  it('translates a list joined by the conjunction when each item is known', () => {
+    const I = engine();
+    expect(I.tr('تراجع عن: المدرسين والإسناد', 'en')).toBe('Undo: The teachers and Assignment');
+  });
 });
 
 describe('the page translation', () => {
@@ -78,6 +105,29 @@ describe('the page translation', () => {
     expect(p.textContent).toBe('42');
   });
 
+  it('in an Arabic page, still translates a part with a language of its own and restores a part shown before in English', async () => {
+    const I = engine();
+    I.set('ar');
+    I.start();
+    const own = document.createElement('div');
+    own.setAttribute('data-i18n-lang', 'en');
+    own.append(Object.assign(document.createElement('b'), { textContent: 'حفظ' }));
+    document.body.appendChild(own);
+    await flush();
+    expect(own.textContent).toBe('Save');
+    // a part drawn in English, kept aside, and put back once the page is Arabic again
+    I.set('en');
+    const kept = Object.assign(document.createElement('p'), { textContent: 'إغلاق' });
+    document.body.appendChild(kept);
+    await flush();
+    expect(kept.textContent).toBe('Close');
+    kept.remove();
+    I.set('ar');
+    document.body.appendChild(kept);
+    await flush();
+    expect(kept.textContent).toBe('إغلاق');
+  });
+
   it('selects Arabic for an unknown code, stores the choice and tells the page', () => {
     const I = engine();
     const got: string[] = [];
@@ -107,5 +157,30 @@ describe('the page translation', () => {
     const I = engine();
     expect(I.tr('نص جديد', 'en')).toBe('نص جديد');
     expect([...I.missing]).toEqual(['نص جديد']);
+  });
+});
+
+describe('isolation of filled parts', () => {
+  it('leaves a part of digits and Latin letters alone in English', () => {
+    const I = makeI18N({ doc: document, storage: () => localStorage, builtins: () => ({ en: { 'حُفظ تلقائياً {0}': 'Saved automatically {0}', 'ص': 'AM' }, ckb: {} }) });
+    document.body.innerHTML = '<p>حُفظ تلقائياً ٠٩:٣٨ ص</p>';
+    I.set('en');
+    expect(document.querySelector('p')!.textContent).toBe('Saved automatically 09:38 AM');
+  });
+});
+
+describe('storing the user dictionaries', () => {
+  it.each([
+    ['refuses the write', (k: string, v: string, m: Map<string, string>) => { if (v.length > 40) throw new Error('quota'); m.set(k, v); }],
+    ['drops the write without a word', (k: string, v: string, m: Map<string, string>) => { if (v.length <= 40) m.set(k, v); }],
+  ])('is reported as failed and keeps the former text when the storage %s', (_, write) => {
+    const m = new Map<string, string>();
+    const storage = { getItem: (k: string) => m.get(k) ?? null, setItem: (k: string, v: string) => write(k, v, m) };
+    const I = makeI18N({ doc: document, storage: () => storage, builtins: () => ({ en: EN, ckb: CKB }) });
+    expect(I.saveUser({ en: { 'حفظ': 'Keep' } })).toBe(true);
+    const kept = m.get(USER_KEY);
+    expect(I.saveUser({ en: { 'حفظ': 'Keep', 'إغلاق': 'a long translation that the storage has no room for' } })).toBe(false);
+    expect(m.get(USER_KEY)).toBe(kept);
+    expect(I.tr('إغلاق', 'en')).toBe('Close');
   });
 });

@@ -41,12 +41,17 @@ export function makeI18N(env: EngineEnv) {
   // Without a document (exports built outside a page) only `tr` and the dictionaries work.
   const doc = env.doc as Document;
   const tables = new Map<string, Table>();
+  // A screen repeats the same few texts thousands of times (a grid's cells): each is translated once per table.
+  const memo = new Map<string, string>();
+  const MEMO_MAX = 20_000;
   const missing = new Set<string>();
   const textMem = new WeakMap<Node, Mem>();
   const attrMem = new WeakMap<Element, Map<string, Mem>>();
   let title: Mem | null = null;
   let lang: Code = 'ar';
   let curL: string = 'ar';
+  // set once the page has been shown in a language other than Arabic: from then on every change is walked
+  let translatedOnce = false;
   let observer: MutationObserver | null = null;
   let builtinCache: Record<string, Dict> | null = null;
 
@@ -85,18 +90,33 @@ export function makeI18N(env: EngineEnv) {
     return t;
   };
 
+  function translated(s: string, l: string, shown: boolean): string {
+    // only shown texts are kept: a caller of `tr` may read what each call found missing
+    const key = shown ? l + '\u0001' + s : '';
+    const hit = key ? memo.get(key) : undefined;
+    if (hit !== undefined) return hit;
+    const prev = curL;
+    curL = l;
+    try {
+      const isolate = shown ? LANGS.find((r) => r.code === l)?.dir : undefined;
+      const out = translateText(s, { lang: l, table: table(l), missing, isolate });
+      if (key) {
+        if (memo.size >= MEMO_MAX) memo.clear();
+        memo.set(key, out);
+      }
+      return out;
+    } finally {
+      curL = prev;
+    }
+  }
+
+  /** A text in the language; the plain form, fit for files as well as the page. */
   function tr(text: unknown, code?: string): any {
     const l = code ?? lang;
     if (l === 'ar' || text == null) return text;
     const s = String(text);
     if (!AR.test(s)) return s;
-    const prev = curL;
-    curL = l;
-    try {
-      return translateText(s, { lang: l, table: table(l), missing });
-    } finally {
-      curL = prev;
-    }
+    return translated(s, l, false);
   }
 
   const noTr = (n: Node): boolean => {
@@ -109,6 +129,8 @@ export function makeI18N(env: EngineEnv) {
     return isCode(m) ? m : lang;
   };
   const into = (src: string, l: string) => (l === 'ar' ? src : tr(src, l));
+  // Shown text isolates the names it fills in, so mixed directions read in order.
+  const intoShown = (src: string, l: string) => (l === 'ar' || !AR.test(src) ? src : translated(src, l, true));
 
   function doText(n: Text): void {
     const mem = textMem.get(n);
@@ -119,7 +141,7 @@ export function makeI18N(env: EngineEnv) {
       if (!AR.test(cur) && !mem) return;
       src = cur;
     }
-    const out = into(src, langOf(n));
+    const out = intoShown(src, langOf(n));
     if (out !== cur) n.data = out;
     textMem.set(n, { src, out });
   }
@@ -200,6 +222,7 @@ export function makeI18N(env: EngineEnv) {
 
   function setLang(code: unknown): void {
     lang = isCode(code) ? code : 'ar';
+    if (lang !== 'ar') translatedOnce = true;
     applyDir();
     try {
       const p = readPrefs();
@@ -219,11 +242,24 @@ export function makeI18N(env: EngineEnv) {
     }
   }
 
+  /**
+   * Whether a changed node can need translating. While the page is Arabic and has never been shown in
+   * another language, only parts marked with a language of their own can: the rest is shown as written,
+   * and a screen of thousands of cells is not walked for nothing.
+   */
+  function concerns(n: Node): boolean {
+    if (lang !== 'ar' || translatedOnce) return true;
+    const e = n.nodeType === 1 ? (n as Element) : n.parentElement;
+    if (!e) return false;
+    return !!e.closest('[data-i18n-lang]') || (n.nodeType === 1 && !!e.querySelector('[data-i18n-lang]'));
+  }
+
   function start(): void {
     const MO = doc?.defaultView?.MutationObserver;
     if (observer || !MO) return;
     observer = new MO((batch) => {
       for (const m of batch) {
+        if (!concerns(m.target) && (m.type !== 'childList' || ![...m.addedNodes].some(concerns))) continue;
         if (m.type === 'childList') m.addedNodes.forEach((n) => walk(n));
         else if (m.type === 'characterData') {
           if (!noTr(m.target)) doText(m.target as Text);
@@ -248,6 +284,7 @@ export function makeI18N(env: EngineEnv) {
   function init(): void {
     const p = readPrefs();
     lang = isCode(p.lang) ? p.lang : 'ar';
+    if (lang !== 'ar') translatedOnce = true;
     applyDir();
   }
 
@@ -268,20 +305,33 @@ export function makeI18N(env: EngineEnv) {
     missing,
     refresh(): void {
       tables.clear();
+      memo.clear();
       walk(doc?.body);
       doTitle();
     },
     dict,
     user,
+    /** Stores the user dictionaries whole or not at all; false when the storage refused them. */
     saveUser(all: Record<string, Dict>): boolean {
+      const s = store();
+      if (!s) return false;
+      let before: string | null = null;
       try {
-        const s = store();
-        if (!s) return false;
-        s.setItem(USER_KEY, JSON.stringify(all));
+        before = s.getItem(USER_KEY);
+        const text = JSON.stringify(all);
+        s.setItem(USER_KEY, text);
+        // a storage that is full may drop a write without saying so
+        if (s.getItem(USER_KEY) !== text) throw new Error('not stored');
       } catch {
+        try {
+          if (s.getItem(USER_KEY) !== before) s.setItem(USER_KEY, before ?? '{}');
+        } catch {
+          // the earlier text could not be put back either; what is read next is still a whole record or none
+        }
         return false;
       }
       tables.clear();
+      memo.clear();
       return true;
     },
     // not members of the published record's contract, used by the page's start

@@ -98,12 +98,11 @@ describe('patterns', () => {
     expect(t.exact.get(many)).toBe('x');
   });
 
+  // Unbounded backtracking here would run for ages, far past the test's own time limit.
   it('cannot freeze the page with adjacent placeholders over a long text', () => {
     const key = '{0}{1}{2}{3}{4}{5}{6}{7}ز';
     const { t } = run('en', { [key]: 'x' });
-    const started = Date.now();
-    t('ب'.repeat(3000));
-    expect(Date.now() - started).toBeLessThan(1500);
+    expect(t('ب'.repeat(3000))).toBe('ب'.repeat(3000));
   });
 
   it('accept every built-in key of both dictionaries', () => {
@@ -143,5 +142,27 @@ describe('user dictionaries', () => {
 
   it.each(['not json', '[]', 'null', '{"fr":{"حفظ":"x"}}'])('read %s as empty', (text) => {
     expect(Object.keys(readUserDicts(text))).toEqual([]);
+  });
+});
+
+describe('the built-in dictionaries', () => {
+  it.each([
+    ['en', 'تراجع عن: المدرسين والإسناد (Ctrl+Z)', 'Undo: The teachers and Assignment (Ctrl+Z)'],
+    ['en', 'التربية الرياضية (مشتركة)', 'Physical Education (shared)'],
+    ['ckb', 'تراجع عن: الجدول (Ctrl+Z)', 'پاشگەزبوونەوە لە: خشتەکە (Ctrl+Z)'],
+  ])('read %s: %s', (lang, src, want) => {
+    const { t, missing } = run(lang, lang === 'en' ? EN : CKB);
+    expect(t(src)).toBe(want);
+    expect(missing.size).toBe(0);
+  });
+
+  it('never count one thing as many in English', () => {
+    const { t } = run('en', EN);
+    const once = [
+      'لديك 1 تنبيه. لا يمنع إنشاء الجدول، لكن راجعها في خطوة «مراجعة البيانات» إن أحببت.',
+      'عندك 1 خطأ يجب إصلاحه أولاً:',
+      'تم إنشاء جدول صالح بلا تعارض. وفيه 1 تنبيه لا يمنع اعتماده.',
+    ];
+    for (const s of once) expect(t(s)).not.toMatch(/\b1 (warnings|errors)\b/);
   });
 });

@@ -7,12 +7,30 @@ export interface Run {
   lang: string;
   table: Table;
   missing: Set<string>;
+  /**
+   * The direction of the text being shown, when a filled-in part of the other direction is to be isolated
+   * (first-strong isolate … pop isolate), so that a name keeps its order inside the sentence. Unset for
+   * texts that leave the page (files), which get no control characters.
+   */
+  isolate?: 'ltr' | 'rtl';
 }
 
-function fill(tr: string, nums: number[], parts: string[]): string {
+const FSI = '\u2068', PDI = '\u2069';
+const LATIN = /[A-Za-z]/;
+// letters only: Arabic-Indic digits and signs take the direction around them
+const AR_LETTER = /[\u0621-\u064A\u066E-\u06D3\u06D5\u06EE\u06EF\u06FA-\u06FF]/;
+
+/** Whether a part written into a sentence of direction `dir` holds letters of the other direction. */
+function foreign(part: string, dir: 'ltr' | 'rtl'): boolean {
+  return dir === 'ltr' ? AR_LETTER.test(part) : LATIN.test(part);
+}
+
+function fill(tr: string, nums: number[], parts: string[], dir?: 'ltr' | 'rtl'): string {
   return tr.replace(/\{(\d)\}/g, (_, d) => {
     const i = nums.indexOf(Number(d));
-    return i < 0 ? '' : parts[i];
+    if (i < 0) return '';
+    const part = parts[i];
+    return dir && part && !part.startsWith(FSI) && foreign(part, dir) ? FSI + part + PDI : part;
   });
 }
 
@@ -27,7 +45,7 @@ function lookupPattern(text: string, run: Run, depth: number): string | null {
     const caps = matchPattern(p, text);
     if (!caps) continue;
     const parts = depth < 2 ? caps.map((c) => trCore(c, run, depth + 1)) : caps;
-    return fill(p.tr, p.nums, parts);
+    return fill(p.tr, p.nums, parts, run.isolate);
   }
   return null;
 }
@@ -53,6 +71,11 @@ export function trCore(text: string, run: Run, depth: number): string {
   if (comma > 0) {
     const items = text.split('، ').map((s) => lookup(s.trim(), run, depth));
     if (items.every((s) => s !== null)) return items.join(run.lang === 'en' ? ', ' : '، ');
+  }
+  // "A وB وC": a list joined by the conjunction, each item a known text of its own
+  if (text.includes(' و')) {
+    const items = text.split(' و').map((s) => run.table.exact.get(s.trim()) ?? null);
+    if (items.length > 1 && items.every((s) => s !== null)) return items.join(run.lang === 'en' ? ' and ' : ' و ');
   }
   const { out, hit } = replaceFragments(text, run.table.fragments);
   if (!hit) run.missing.add(core);

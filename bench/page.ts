@@ -1,0 +1,119 @@
+// Screen figures in headless Chromium: the staff table of 150 teachers with all its columns, and the
+// assignment step of 100 and 150 teachers over 40 sections. Prints the median of several runs; asserts nothing.
+import { GRADES, newState, newTeacher, sectionsOf } from '../app/model';
+import type { ProjectState } from '../app/model';
+import { buildPage, pageIsStale } from '../desktop/build-page';
+import { PROJECT_KEY, open, serve } from '../e2e/page';
+import type { Served } from '../e2e/page';
+
+const MATH = 'الرياضيات';
+const FIRST = ['أحمد', 'علي', 'حسين', 'محمد', 'زينب', 'فاطمة', 'كريم', 'سلام', 'هدى', 'إيمان'];
+const SECOND = ['جواد', 'ناصر', 'عباس', 'كاظم', 'جبار', 'حسن', 'رضا', 'صالح', 'مهدي', 'يوسف'];
+
+/** n teachers over 40 sections of an intermediate and preparatory school, nothing assigned yet. */
+function school(n: number, step: string): ProjectState {
+  const p = newState();
+  p.step = step;
+  Object.assign(p.school, {
+    name: 'ثانوية الرافدين للبنين', province: 'بغداد', directorate: 'الرصافة الأولى', type: 'ثانوية (1-6)',
+    gender: 'بنين', principal: 'كريم جواد عباس', year: '2026-2027',
+  });
+  for (const d of ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس']) p.days[d] = 6;
+  for (const g of GRADES.filter((x) => x.stage !== 'ابتدائي').slice(0, 5)) {
+    p.sections[g.name] = 8;
+    p.hours[g.name] = { [MATH]: 6, 'اللغة العربية': 6, 'التربية الرياضية': 2, 'اللغة الانكليزية': 5, 'التربية الاسلامية': 3, 'الحاسوب': 2 };
+  }
+  p.staff = Array.from({ length: n }, (_, i) => Object.assign(newTeacher(`${FIRST[i % 10]} ${SECOND[Math.floor(i / 10) % 10]} ${['الموسوي', 'العبيدي'][Math.floor(i / 100)]}`), {
+    id: 'b' + i, spec: MATH, quota: 20, phone: '0770123' + String(1000 + i),
+  }));
+  return p;
+}
+
+const prefs = { 'tavlor-kesmin:prefs': JSON.stringify({ lang: 'ar', welcomed: true }) };
+const RUNS = 7;
+// tsx keeps function names with a helper the page lacks (esbuild's keepNames wraps them in __name).
+const init = () => { (globalThis as unknown as { __name: unknown }).__name = (f: unknown) => f; };
+const ms = (x: number) => `${x.toFixed(0)} ms`;
+
+async function staffTable(s: Served): Promise<string> {
+  const o = await open(s, { ...prefs, [PROJECT_KEY]: JSON.stringify(school(150, 'staff')) }, { init });
+  const { page } = o;
+  await page.getByRole('button', { name: 'إظهار كل الأعمدة' }).click();
+  await page.waitForFunction(() => document.querySelectorAll('tbody tr[data-tid]').length === 150);
+  const t = await page.evaluate(async (runs) => {
+    const field = document.querySelector('input[aria-label="بحث بالاسم"]') as HTMLInputElement;
+    const count = () => document.querySelectorAll('tbody tr[data-tid]').length;
+    const repaint: number[] = [], whole: number[] = [], keystroke: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      // one repaint: building the table, laying it out, and what the page's observers do with it
+      let t0 = performance.now();
+      field.value = '';
+      field.dispatchEvent(new Event('input'));
+      document.body.getBoundingClientRect();
+      await Promise.resolve();
+      repaint.push(performance.now() - t0);
+      while (count() < 150) await new Promise((r) => setTimeout(r, 0));
+      whole.push(performance.now() - t0);
+      t0 = performance.now();
+      const n = document.querySelector('input.st-name') as HTMLInputElement;
+      n.value = n.value + (i % 2 ? '' : 'ا');
+      n.dispatchEvent(new Event('input'));
+      document.body.getBoundingClientRect();
+      await Promise.resolve();
+      keystroke.push(performance.now() - t0);
+    }
+    const mid = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    return { repaint: mid(repaint), whole: mid(whole), keystroke: mid(keystroke) };
+  }, RUNS);
+  await o.ctx.close();
+  return `staff table, 150 teachers, all columns: repaint ${ms(t.repaint)}, every row ${ms(t.whole)}, name keystroke ${ms(t.keystroke)}`;
+}
+
+async function assignment(s: Served, n: number, lang: string): Promise<string> {
+  const p = school(n, 'asg');
+  // everything assigned, as a school that finished this step: each teacher takes lessons up to his quota
+  let t = 0, load = 0;
+  for (const sec of sectionsOf(p))
+    for (const [subj, h] of Object.entries(p.hours[sec.grade])) {
+      if (load + h > 20) { t = (t + 1) % n; load = 0; }
+      (p.asg[sec.name] ??= {})[subj] = 'b' + t;
+      load += h;
+    }
+  const o = await open(s, { 'tavlor-kesmin:prefs': JSON.stringify({ lang, welcomed: true }), [PROJECT_KEY]: JSON.stringify(p) }, { init });
+  const { page } = o;
+  await page.waitForSelector('.asg-table');
+  const f = await page.evaluate(async (runs) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const grid: number[] = [], entry: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      // the lock tool, fourth of the toolbar in any language: it repaints the summary, the grid and the splits
+      const b = document.querySelectorAll<HTMLButtonElement>('.asg-tools button')[3];
+      let t0 = performance.now();
+      b.click();
+      await frame();
+      grid.push(performance.now() - t0);
+      t0 = performance.now();
+      (document.querySelector('#stepper .step[data-step="asg"]') as HTMLElement).click();
+      await frame();
+      entry.push(performance.now() - t0);
+    }
+    const mid = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    return { grid: mid(grid), entry: mid(entry) };
+  }, RUNS);
+  await o.ctx.close();
+  return `assignment step, ${n} teachers × 40 sections (${lang}): step opened ${ms(f.entry)}, grid repaint ${ms(f.grid)}`;
+}
+
+async function main(): Promise<void> {
+  const root = new URL('..', import.meta.url).pathname;
+  if (pageIsStale(root) && !buildPage(root)) throw new Error('the page could not be built');
+  const s = await serve();
+  try {
+    console.log(await staffTable(s));
+    for (const [n, lang] of [[100, 'ar'], [150, 'ar'], [150, 'en']] as const) console.log(await assignment(s, n, lang));
+  } finally {
+    await s.close();
+  }
+}
+
+await main();
