@@ -3,6 +3,11 @@
 // call it before any step is opened.
 import { registerScreens, registerServices } from './frame/registry';
 import { openGlossary } from './help/openGlossary';
+import { prefs } from './frame/prefs';
+import { setPlangSource } from './export/printLang';
+import { setViolationLine } from './export/xlConflicts';
+import { violationLine } from './timetable/violationLine';
+import { viewExport } from './export/ui/viewExport';
 import { viewStart } from './steps/startView';
 import { viewSchool } from './steps/schoolView';
 import { viewClasses } from './steps/classesView';
@@ -29,6 +34,10 @@ export function compose(): void {
     asg: viewAsg,
     shared: viewShared,
     gen: viewGen,
+    export: viewExport,
   });
+  // the print language follows the stored choice; the pure writers cannot read the preferences themselves
+  setPlangSource(() => prefs.plang);
+  setViolationLine(violationLine);
   registerServices({ openGlossary });
 }
