@@ -2,7 +2,7 @@
 import { PDF_K, PT, pdfFont, pdfPW, pdfRGB, ptX, ptY, type PdfDoc } from './pdfDoc';
 import { pdfW1, runsW1, spaceW1 } from './pdfMeasure';
 import { pdfNorm } from './pdfNorm';
-import { runsOf, type TextPiece, type TextRun } from './pdfText';
+import { PDF_AR, runsOf, type TextPiece, type TextRun } from './pdfText';
 
 export type Align = 'right' | 'center' | 'left';
 
@@ -13,6 +13,8 @@ export interface DrawOpts {
   align?: Align;
   /** The text has passed the normalisation already (a wrapped line). */
   done?: boolean;
+  /** The school's own data: no teacher-term rewrite. */
+  own?: boolean;
 }
 
 /** Draws one piece whose left end is at x (layout mm, after mirroring), middle at y. */
@@ -63,7 +65,7 @@ function drawMirrored(doc: PdfDoc, runs: TextRun[], left: number, y: number, siz
  */
 export function pdfDraw(doc: PdfDoc, text: unknown, x: number, y: number, opts: DrawOpts = {}): number {
   const size = opts.size ?? 10, bold = opts.bold ?? false, align = opts.align ?? 'right';
-  const norm = opts.done ? String(text ?? '') : pdfNorm(text);
+  const norm = opts.done ? String(text ?? '') : pdfNorm(text, opts.own);
   const runs = runsOf(norm);
   // Measure everything before the font is set for drawing.
   const total = norm ? runsW1(doc, runs, bold) * size : 0;
@@ -80,4 +82,19 @@ export function pdfDraw(doc: PdfDoc, text: unknown, x: number, y: number, opts: 
     drawMirrored(doc, runs, left, y, size, bold, space);
   }
   return total;
+}
+
+/**
+ * A text rotated to read upwards, drawn as one piece (shaped as Arabic on right-to-left pages): its baseline
+ * 0.35 of the size right of the middle x, starting half its width below the middle y.
+ */
+export function pdfDrawUp(doc: PdfDoc, text: unknown, midX: number, midY: number, opts: { size: number; bold?: boolean; color?: string }): void {
+  const bold = opts.bold ?? false;
+  const norm = pdfNorm(text, true);
+  if (!norm) return;
+  const w = runsW1(doc, runsOf(norm), bold) * opts.size;
+  pdfFont(doc, opts.size, bold);
+  if (opts.color) doc.color = pdfRGB(opts.color);
+  const bx = (doc.mir ? pdfPW(doc) - midX : midX) + opts.size * PT * 0.35;
+  doc.w.text(doc.font, norm, !doc.mir && PDF_AR.test(norm), ptX(bx), ptY(doc, midY + w / 2), doc.size, doc.color, 90);
 }

@@ -11,6 +11,8 @@ export interface CellLine {
   t: string;
   bold?: boolean;
   color?: string;
+  /** The school's own data: no teacher-term rewrite. */
+  own?: boolean;
 }
 
 const INSET = 0.7;
@@ -21,9 +23,9 @@ const LINE_K = 1.25;
  * The text normalised; a translation's output is also named, so that its wrapped lines can be kept from
  * a second translation. An Arabic text is never such an output.
  */
-function normalised(text: unknown): { norm: string; translated: boolean } {
+function normalised(text: unknown, own = false): { norm: string; translated: boolean } {
   const raw = text === null || text === undefined ? '' : String(text);
-  const pre = termText(raw);
+  const pre = own ? raw : termText(raw);
   const done = PTR_DONE.has(pre);
   const out = PTR(pre);
   return { norm: pdfPlain(out), translated: PRINT_LANG !== 'ar' && (done || out !== pre) };
@@ -46,8 +48,8 @@ function wrapNorm(doc: PdfDoc, norm: string, size: number, bold: boolean, width:
 }
 
 /** Lines of at most the width; a first word stays on its line however wide it is. */
-export function pdfWrap(doc: PdfDoc, text: unknown, size: number, bold: boolean, width: number): string[] {
-  const { norm, translated } = normalised(text);
+export function pdfWrap(doc: PdfDoc, text: unknown, size: number, bold: boolean, width: number, own = false): string[] {
+  const { norm, translated } = normalised(text, own);
   const lines = wrapNorm(doc, norm, size, bold, width);
   if (translated) for (const l of lines) PTR_DONE.add(l);
   return lines;
@@ -65,7 +67,7 @@ export interface Fitted {
 export function pdfFit(doc: PdfDoc, lines: readonly CellLine[], w: number, h: number, max: number, min: number): Fitted {
   const uw = w - 2 * INSET, uh = h - 2 * INSET;
   const src = lines.map((l) => {
-    const { norm, translated } = normalised(l.t);
+    const { norm, translated } = normalised(l.t, l.own);
     return { l, norm, translated, w1: normW1(doc, norm, !!l.bold) };
   });
   const at = (size: number): { vis: CellLine[]; bad: boolean } => {
