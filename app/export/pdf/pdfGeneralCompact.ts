@@ -63,5 +63,6 @@ export function pdfGeneralCompact(doc: PdfDoc, St: ProjectState, c: ExportContex
     pdfLineStyle(doc, pal.title, 0.5);
     pdfLine(doc, x0, y, x0 - g.W, y);
   }
-  pdfSignatures(doc, St, x0 - g.W, x0, Math.min(PH - m - CREDIT_ROOM, y + 0.6 * gap), 1.2 * f);
+  // A table wider than the paper overflows both margins; its signatures stay on the paper.
+  pdfSignatures(doc, St, Math.max(m, x0 - g.W), Math.min(PW - m, x0), Math.min(PH - m - CREDIT_ROOM, y + 0.6 * gap), 1.2 * f);
 }
