@@ -5,8 +5,11 @@ import { prefs } from './frame/prefs';
 import { setPlangSource } from './export/printLang';
 import { setViolationLine } from './export/xlConflicts';
 import { violationLine } from './review/violationLine';
+import { setPdfFonts } from './export/pdf/buildPdf';
+import { pageFonts } from './export/ui/pageFonts';
 
 // The print language follows the stored choice; the pure writers cannot read the preferences themselves.
 setPlangSource(() => prefs.plang);
 setViolationLine(violationLine);
+setPdfFonts(pageFonts);
 bootPage();

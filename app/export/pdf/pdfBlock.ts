@@ -6,7 +6,7 @@ import { pdfPH, pdfPW, type PdfDoc } from './pdfDoc';
 import { pdfCell, dayLessons } from './pdfCell';
 import type { CellLine } from './pdfFit';
 import { pdfHeadRows, pdfSignatures } from './pdfParts';
-import { schoolInfo } from './schoolLine';
+import { schoolInfo } from '../xlTitle';
 
 export interface BlockCell {
   lines: CellLine[];

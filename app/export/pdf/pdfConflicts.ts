@@ -6,7 +6,7 @@ import { pdfCell } from './pdfCell';
 import type { CellLine } from './pdfFit';
 import { pdfHeadRows } from './pdfParts';
 import { PTR } from '../printLang';
-import { schoolInfo } from './schoolLine';
+import { schoolInfo } from '../xlTitle';
 
 const TITLE_H = 13, INFO_H = 9, ROW_H = 9, GOOD = '#0E5C38', BAD = '#8E1C16';
 

@@ -7,7 +7,7 @@ import { pdfCell, dayLessons } from './pdfCell';
 import { pdfDrawUp } from './pdfDraw';
 import { pdfHeadRows, pdfSignatures } from './pdfParts';
 import { pdfLine, pdfLineStyle } from './pdfShapes';
-import { SCHOOL_LINE } from './schoolLine';
+import { SCHOOL_LINE } from '../xlTitle';
 
 const DAY_W = 11, PER_W = 7, TITLE_H = 11, INFO_H = 7, HEAD1 = 7.5, HEAD2 = 6, SIGN = 15;
 

@@ -8,7 +8,7 @@ import { pdfCell, dayLessons } from './pdfCell';
 import { pdfMeasure } from './pdfMeasure';
 import { pdfHeadRows, pdfSignatures } from './pdfParts';
 import { pdfLine, pdfLineStyle } from './pdfShapes';
-import { schoolInfo } from './schoolLine';
+import { schoolInfo } from '../xlTitle';
 
 const CREDIT_ROOM = 5;
 

@@ -7,7 +7,7 @@ import type { ExportContext } from '../exportCtx';
 import { compactLabels } from '../names';
 import { paperDims, printCfg } from '../paper';
 import { PRTL, PTR } from '../printLang';
-import { SCHOOL_LINE } from '../pdf/schoolLine';
+import { SCHOOL_LINE } from '../xlTitle';
 import { compactFit } from './compactFit';
 import { htmlMeasure } from './htmlMeasure';
 

@@ -20,7 +20,7 @@ export function removePrint(): void {
   document.getElementById('printSizeCss')?.remove();
 }
 
-export function preparePrint(St: ProjectState, options: Partial<ExportOptions>, build: PageBuilder<HTMLElement> = printPageOf(options)): PreparedPrint {
+export function preparePrint(St: ProjectState, options: Partial<ExportOptions>, build: PageBuilder<HTMLElement> = printPageOf(St, options)): PreparedPrint {
   const pages = exportPages(St, options, build);
   if (!pages.length) throw new Error(NO_PAGES);
   // a print whose end was never reported leaves its root and sizes behind
