@@ -1,5 +1,7 @@
 // Page entry: styles, then the frame.
 import './frame/styles/index.css';
+import './export/ui/print.css';
+import './export/ui/preview.css';
 import { bootPage } from './frame/boot';
 import { prefs } from './frame/prefs';
 import { setPlangSource } from './export/printLang';

@@ -5,6 +5,7 @@ import { Engine, allFixed, attachValidation, audit, genRequests, mergeState, pin
 import { benchEdits } from './edits';
 import { benchSchools } from './schools';
 import { benchPdf } from './pdf';
+import { benchWorkbook } from './workbook';
 import type { BenchSchool } from './schools';
 
 const BATCH = 400;
@@ -56,10 +57,15 @@ function runOne(school: BenchSchool): ProjectState {
 async function main(): Promise<void> {
   const file = arg('--project'), seedArg = arg('--seed'), out = arg('--out');
   if (!file) {
-    for (const school of benchSchools()) {
+    const schools = benchSchools();
+    for (const school of schools) {
       const done = runOne(school);
       for (const line of benchEdits(done, done.result!.lessons)) console.log('  ' + line);
-      if (done.sections && Object.values(done.sections).reduce((a, n) => a + n, 0) >= 40) for (const line of await benchPdf(done)) console.log('  ' + line);
+      // the largest school's workbook and PDF, all kinds
+      if (school === schools[schools.length - 1]) {
+        for (const line of await benchWorkbook(done)) console.log('  ' + line);
+        for (const line of await benchPdf(done)) console.log('  ' + line);
+      }
     }
     return;
   }

@@ -2,20 +2,17 @@
 import { el } from '../../frame/el';
 import { toExcel } from './toExcel';
 import { toPdf } from './toPdf';
-import { hasPrintPages } from './printPage';
 import { previewPrint, toPrint } from './toPrint';
 
 export function exportActions(): HTMLElement[] {
   return [
-    hasPrintPages() ? el('button', { type: 'button', class: 'btn lg primary', 'data-act': 'preview', onclick: () => previewPrint() }, 'معاينة') : null,
+    el('button', { type: 'button', class: 'btn lg primary', 'data-act': 'preview', onclick: () => previewPrint() }, 'معاينة'),
     el('button', { type: 'button', class: 'btn lg', 'data-act': 'pdf', onclick: () => void toPdf() }, '⬇ تنزيل ملف PDF'),
     el('button', { type: 'button', class: 'btn lg', 'data-act': 'excel', onclick: () => void toExcel() }, '⬇ تنزيل ملف Excel'),
-  ].filter((b): b is HTMLElement => !!b);
+  ];
 }
 
-/** The print block, when printed pages can be made. */
 export function printAction(): HTMLElement[] {
-  if (!hasPrintPages()) return [];
   return [
     el('button', { type: 'button', class: 'btn lg primary', 'data-act': 'print', onclick: () => toPrint() }, 'طباعة'),
     el('p', { class: 'ex-note' }, 'الطباعة دائماً على خلفية بيضاء مهما كان مظهر البرنامج. كل جدول صف أو مدرس في صفحة مستقلة.'),

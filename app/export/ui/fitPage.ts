@@ -37,8 +37,10 @@ export function fitPage(box: HTMLElement): void {
   const w = Number(box.dataset.w), h = Number(box.dataset.h), m = Number(box.dataset.m) || 0;
   const K = Number(box.dataset.k) || 1, fit = box.dataset.fit === '1';
   const aw = px(w - 2 * m) / K - 2, ah = px(h - 2 * m) / K - 2;
+  // As wide as its content, and at least the printable width, so that a full-width table is laid out at
+  // its paper's width; whole pixels, since scroll sizes are rounded up and would read as an overflow.
   box.style.width = 'max-content';
-  box.style.minWidth = aw.toFixed(1) + 'px';
+  box.style.minWidth = Math.floor(aw) + 'px';
   const page = box.firstElementChild as HTMLElement | null;
   const compact = !!page?.classList.contains('gen-compact-page');
   const general = box.classList.contains('k-general');

@@ -66,7 +66,8 @@ export function paperSettings(): HTMLElement {
       later();
     } }, 'الإعداد الافتراضي'));
     return el('div', { class: 'card ex-paper', 'data-kind': kind },
-      el('h4', null, label + ' — ' + paperLabel(cfg) + (isDefaultPaper(kind, cfg) ? ' (الافتراضي)' : '')),
+      // pieces apart, so that each is translated on its own
+      el('h4', null, label, ' — ', paperLabel(cfg), isDefaultPaper(kind, cfg) ? ' (الافتراضي)' : null),
       el('label', null, el('span', null, 'حجم الورق'),
         selectEl(PAPER_OPTS.map((o) => [o.value, o.label] as [string, string]), cfg.size, (v) => change(kind, { size: v }), 'حجم الورق — ' + label)),
       el('label', null, el('span', null, 'اتجاه الصفحة'),

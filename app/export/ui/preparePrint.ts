@@ -7,7 +7,6 @@ import { NO_PAGES } from '../pdf/buildPdf';
 import { printCss } from '../printCss';
 import { fitPage } from './fitPage';
 import { printPageOf } from './printPage';
-import './print.css';
 
 export interface PreparedPrint {
   root: HTMLElement;

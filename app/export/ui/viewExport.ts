@@ -53,7 +53,7 @@ export function viewExport(v: HTMLElement): void {
     block(3, 'اختر الطباعة',
       el('p', { class: 'ex-note' }, 'شاهد الصفحات كما ستُطبع قبل الطباعة، أو نزّل ملفاً.'),
       el('div', { class: 'ex-actions' }, exportActions())),
-    ...(printAction().length ? [block(4, 'طباعة', ...printAction())] : []),
+    block(4, 'طباعة', ...printAction()),
     el('div', { class: 'band ex-colours' },
       el('b', null, 'ألوان الجداول: ' + pal.name),
       themePreview(pal),
