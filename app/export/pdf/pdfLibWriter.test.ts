@@ -49,6 +49,6 @@ describe('the PDF writer', () => {
   it('fails with its own messages when the library or a font does not load', async () => {
     await expect(pdfLibWriter(() => Promise.reject(new Error('404'))).embedFonts()).rejects.toThrow(PDF_FONT_BAD);
     await expect(pdfLibWriter(async () => ({ reg: new Uint8Array(10), bold: new Uint8Array(10) })).embedFonts()).rejects.toThrow(PDF_FONT_BAD);
-    expect(PDF_WRITER_BAD).toMatch(/^مكتبة PDF/);
+    await expect(pdfLibWriter(nodeFonts, () => Promise.reject(new Error('chunk missing'))).embedFonts()).rejects.toThrow(PDF_WRITER_BAD);
   });
 });

@@ -57,7 +57,9 @@ function steerLayout(font: PDFFont, dir: Steer): void {
   embedder.font = steered;
 }
 
-export function pdfLibWriter(loadFonts: () => Promise<PdfFontFiles>): PdfWriter {
+const loadLib = async (): Promise<{ lib: Lib; fontkit: any }> => ({ lib: await import('pdf-lib'), fontkit: (await import('@pdf-lib/fontkit')).default });
+
+export function pdfLibWriter(loadFonts: () => Promise<PdfFontFiles>, libs: () => Promise<{ lib: Lib; fontkit: any }> = loadLib): PdfWriter {
   let lib: Lib;
   let doc: PDFDocument;
   let page: PDFPage | null = null;
@@ -82,8 +84,9 @@ export function pdfLibWriter(loadFonts: () => Promise<PdfFontFiles>): PdfWriter 
   return {
     async embedFonts() {
       try {
-        lib = await import('pdf-lib');
-        const fontkit = (await import('@pdf-lib/fontkit')).default;
+        const loaded = await libs();
+        lib = loaded.lib;
+        const fontkit = loaded.fontkit;
         doc = await lib.PDFDocument.create();
         doc.registerFontkit(fontkit);
       } catch {
