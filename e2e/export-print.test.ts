@@ -154,7 +154,22 @@ describe('printing from the export step', () => {
     for (const b of teachers) expect(b.zoom).toBe(1);
   });
 
-  it('refuses with the Arabic message when no kind is chosen, and the picks leave no page', async () => {
+  it('refuses the preview, the PDF and printing with all kinds unticked, and nothing else happens', async () => {
+    const { page } = await openExport('ar');
+    for (const k of ['general', 'sections', 'teachers', 'conflicts']) await page.uncheck(`[data-kind="${k}"]`);
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    for (const act of ['preview', 'pdf', 'print']) {
+      await page.evaluate(() => document.querySelectorAll('#toast .note').forEach((n) => n.remove()));
+      await page.click(`[data-act="${act}"]`);
+      await expect.poll(() => page.locator('#toast .note').first().innerText()).toBe('اختر جدولاً واحداً على الأقل.');
+      expect(await page.locator('.pv-ov, .run-ov, #printRoot, #printSizeCss').count()).toBe(0);
+    }
+    expect(downloads).toBe(0);
+    expect(await page.evaluate(() => (window as any).__printed)).toBe(0);
+  });
+
+  it('refuses with the Arabic message when the picks leave no page', async () => {
     const { page } = await openExport('ar', { general: false, sections: false, teachers: true, conflicts: false, tPick: 'nobody' });
     await page.click('[data-act="preview"]');
     await expect.poll(() => page.locator('#toast .note').first().innerText()).toBe('اختر جدولاً واحداً على الأقل.');
