@@ -8,6 +8,8 @@ import { setPlangSource } from './export/printLang';
 import { setViolationLine } from './export/xlConflicts';
 import { violationLine } from './timetable/violationLine';
 import { viewExport } from './export/ui/viewExport';
+import { setPdfFonts } from './export/pdf/buildPdf';
+import { pageFonts } from './export/ui/pageFonts';
 import { viewStart } from './steps/startView';
 import { viewSchool } from './steps/schoolView';
 import { viewClasses } from './steps/classesView';
@@ -39,5 +41,6 @@ export function compose(): void {
   // the print language follows the stored choice; the pure writers cannot read the preferences themselves
   setPlangSource(() => prefs.plang);
   setViolationLine(violationLine);
+  setPdfFonts(pageFonts);
   registerServices({ openGlossary });
 }

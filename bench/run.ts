@@ -6,6 +6,7 @@ import type { ProjectState } from '../app/model';
 import { Engine, allFixed, attachValidation, audit, genRequests, mergeState, pinProblems } from '../app/engine';
 import { benchEdits } from './edits';
 import { benchSchools } from './schools';
+import { benchPdf } from './pdf';
 import { benchWorkbook } from './workbook';
 import type { BenchSchool } from './schools';
 
@@ -62,8 +63,11 @@ async function main(): Promise<void> {
     for (const school of schools) {
       const done = runOne(school);
       for (const line of benchEdits(done, done.result!.lessons)) console.log('  ' + line);
-      // the largest school's workbook, all kinds
-      if (school === schools[schools.length - 1]) for (const line of await benchWorkbook(done)) console.log('  ' + line);
+      // the largest school's workbook and PDF, all kinds
+      if (school === schools[schools.length - 1]) {
+        for (const line of await benchWorkbook(done)) console.log('  ' + line);
+        for (const line of await benchPdf(done)) console.log('  ' + line);
+      }
     }
     // the screens' figures come from a real page, in a process of its own
     spawnSync(process.execPath, ['--import', 'tsx', 'bench/page.ts'], { stdio: 'inherit' });

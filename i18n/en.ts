@@ -10,6 +10,7 @@ import stepsRules from './en/steps-rules';
 import review from './en/review';
 import stepsAsg from './en/steps-asg';
 import exportTexts from './en/export';
+import exportPdf from './en/export-pdf';
 
-const EN: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts };
+const EN: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts, ...exportPdf };
 export default EN;

@@ -1,7 +1,7 @@
 // What a screen shows instead of a timetable that no longer matches the data.
 import { el } from '../frame/el';
 import { S } from '../frame/state';
-import { validationEl } from './validationEl';
+import { validationEl } from '../timetable/validationEl';
 
 export interface StaleParts {
   /** The structure-update band, once the update is present. */

@@ -6,7 +6,7 @@ import { S } from '../../frame/state';
 import { themePreview } from '../../steps/themePreview';
 import { resultStale } from '../../timetable/resultStale';
 import { staleBox } from '../../review/staleBox';
-import { exportActions } from './exportActions';
+import { exportActions, printAction } from './exportActions';
 import { affectedPick, genStylePick, kindChecks, pickLists, printLangPick } from './exportPickers';
 import { paperSettings } from './paperCards';
 
@@ -53,6 +53,7 @@ export function viewExport(v: HTMLElement): void {
     block(3, 'اختر الطباعة',
       el('p', { class: 'ex-note' }, 'شاهد الصفحات كما ستُطبع قبل الطباعة، أو نزّل ملفاً.'),
       el('div', { class: 'ex-actions' }, exportActions())),
+    block(4, 'طباعة', ...printAction()),
     el('div', { class: 'band ex-colours' },
       el('b', null, 'ألوان الجداول: ' + pal.name),
       themePreview(pal),
