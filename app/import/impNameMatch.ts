@@ -1,6 +1,6 @@
 // Whether a short teacher label, as a school writes it in the timetable, fits a full name.
 import { normCmp } from '../model';
-import { nameParts, partInitial } from './nameParts';
+import { nameParts, partInitial } from '../export/names';
 
 export function impNameMatch(label: string, full: string): boolean {
   const a = nameParts(label).map((p) => normCmp(p));

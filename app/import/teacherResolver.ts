@@ -2,7 +2,7 @@
 import { cleanName, normCmp } from '../model';
 import { impNameMatch } from './impNameMatch';
 import type { Build } from './importReport';
-import { nameParts } from './nameParts';
+import { nameParts } from '../export/names';
 
 export interface RosterEntry {
   name: string;

@@ -11,6 +11,7 @@ export const MAX_UNPACKED_BYTES = 100 * 1024 * 1024;
 export type ZipVerdict = 'ok' | 'big' | 'locked' | 'bad';
 
 interface ZipEntry {
+  name: string;
   method: number;
   flags: number;
   packed: number;
@@ -53,7 +54,10 @@ function centralDirectory(b: Uint8Array): ZipEntry[] | null {
   let at = cdOffset;
   for (let n = 0; n < count; n++) {
     if (at + 46 > b.length || u32(b, at) !== 0x02014b50) return null;
-    out.push({ flags: u16(b, at + 8), method: u16(b, at + 10), packed: u32(b, at + 20), size: u32(b, at + 24), local: u32(b, at + 42) });
+    const nameLen = u16(b, at + 28);
+    if (at + 46 + nameLen > b.length) return null;
+    const name = new TextDecoder().decode(b.subarray(at + 46, at + 46 + nameLen));
+    out.push({ name, flags: u16(b, at + 8), method: u16(b, at + 10), packed: u32(b, at + 20), size: u32(b, at + 24), local: u32(b, at + 42) });
     at += 46 + u16(b, at + 28) + u16(b, at + 30) + u16(b, at + 32);
   }
   return out;
@@ -87,7 +91,8 @@ export async function checkZip(b: Uint8Array): Promise<ZipVerdict> {
   if (startsWith(b, CFB)) return hasWideName(b, 'EncryptedPackage') ? 'locked' : 'bad';
   if (!startsWith(b, [0x50, 0x4b, 0x03, 0x04])) return 'bad';
   const entries = centralDirectory(b);
-  if (!entries || entries.length === 0) return 'bad';
+  // The spreadsheet reader finds the workbook at this one place; a zip without it is another kind of file.
+  if (!entries || !entries.some((e) => e.name === 'xl/workbook.xml')) return 'bad';
   let total = 0;
   for (const e of entries) total += e.size;
   if (total > MAX_UNPACKED_BYTES) return 'big';
