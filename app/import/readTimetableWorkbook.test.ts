@@ -2,23 +2,7 @@ import { describe, expect, it } from 'vitest';
 import ExcelJS from 'exceljs';
 import { readTimetableWorkbook } from './readTimetableWorkbook';
 import { EMPTY_GENERAL, FOREIGN_EXPORT, NOT_TIMETABLE, readTimetableOrRefusal } from './timetableRefusal';
-import { roundTrip } from './testKit';
-
-type Row = (ExcelJS.CellValue | undefined)[];
-
-/** A general sheet: title, school line, the header rows with the labels, then the given lesson rows. */
-function general(labels: string[], lessons: Row[], o: { headAt?: number; name?: string; wb?: ExcelJS.Workbook } = {}): ExcelJS.Workbook {
-  const wb = o.wb ?? new ExcelJS.Workbook();
-  const ws = wb.addWorksheet(o.name ?? 'الجدول العام');
-  const at = o.headAt ?? 3;
-  ws.getCell(1, 1).value = 'جدول الدروس الأسبوعي العام — ثانوية الرافدين — فرع الكرخ';
-  ws.getCell(2, 1).value = 'المحافظة: بغداد الجديدة     قسم التربية: الرصافة     السنة الدراسية: 2026-2027';
-  ws.getCell(at, 1).value = 'اليوم';
-  ws.getCell(at, 2).value = 'الحصة';
-  labels.forEach((l, i) => { ws.getCell(at, 3 + 2 * i).value = l; });
-  lessons.forEach((r, i) => { ws.getRow(at + 2 + i).values = r as ExcelJS.CellValue[]; });
-  return wb;
-}
+import { handWorkbook as general, roundTrip } from './testKit';
 
 const SUN = 'الأحد', MON = 'الاثنين', THU = 'الخميس';
 

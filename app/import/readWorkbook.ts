@@ -1,5 +1,6 @@
 // Loads the bytes of a picked file as a workbook, after the size and packing checks.
-import ExcelJS from 'exceljs';
+import type ExcelJS from 'exceljs';
+import { loadExcel } from '../export/excel';
 import { checkZip } from './zipGuard';
 
 export const READER_MISSING = 'تعذّر تشغيل قارئ ملفات Excel المضمَّن في البرنامج. أعد تشغيل البرنامج، وإن تكرّر ذلك فأعد تثبيته.';
@@ -9,10 +10,11 @@ export const LOCKED = 'هذا الملف محمي بكلمة مرور. احفظ�
 
 export type Workbook = ExcelJS.Workbook;
 
-/** A new empty workbook of the bundled reader and writer, or the Arabic failure when it does not run. */
-export function newWorkbook(): Workbook {
+/** A new empty workbook of the bundled reader and writer (loaded on first use), or the Arabic failure when it does not run. */
+export async function newWorkbook(): Promise<Workbook> {
   try {
-    return new ExcelJS.Workbook();
+    const X = await loadExcel();
+    return new X.Workbook();
   } catch {
     throw new Error(READER_MISSING);
   }
@@ -25,7 +27,7 @@ export async function readWorkbook(bytes: ArrayBuffer | Uint8Array): Promise<Wor
   if (verdict === 'big') throw new Error(TOO_BIG);
   if (verdict === 'locked') throw new Error(LOCKED);
   if (verdict === 'bad') throw new Error(NOT_XLSX);
-  const wb = newWorkbook();
+  const wb = await newWorkbook();
   try {
     // exceljs's typings ask for a Node Buffer; it reads any byte array.
     await wb.xlsx.load(b as unknown as ArrayBuffer);

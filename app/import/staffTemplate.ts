@@ -4,7 +4,6 @@ import { newWorkbook } from './readWorkbook';
 
 export const TEMPLATE_SHEET = 'الكادر التدريسي';
 export const TEMPLATE_FILE = 'قالب الكادر التدريسي.xlsx';
-export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 export const TEMPLATE_ROWS = 150;
 
 const LINE = { style: 'thin', color: { argb: 'FFC9CEDB' } } as const;
@@ -12,7 +11,7 @@ const BORDER: Partial<ExcelJS.Borders> = { top: LINE, left: LINE, bottom: LINE, 
 
 /** The template as .xlsx bytes. */
 export async function buildStaffTemplate(): Promise<Uint8Array> {
-  const wb = newWorkbook();
+  const wb = await newWorkbook();
   const ws = wb.addWorksheet(TEMPLATE_SHEET, { views: [{ rightToLeft: true, state: 'frozen', ySplit: 1 }] });
   ws.getColumn(1).width = 7;
   ws.getColumn(2).width = 40;
