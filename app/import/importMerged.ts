@@ -50,7 +50,8 @@ export function importMerged(b: Build): void {
     }
     let g = groups.get(key);
     if (!g) {
-      const ordered = [...secs].sort((x, y) => (b.colOf.get(x) ?? -1) - (b.colOf.get(y) ?? -1));
+      // A section the file lacks has no column and comes last.
+      const ordered = [...secs].sort((x, y) => (b.colOf.get(x) ?? Number.MAX_SAFE_INTEGER) - (b.colOf.get(y) ?? Number.MAX_SAFE_INTEGER));
       g = { item: { key, text: '', ok, marked: allMarked, cross }, sub, t, secs: ordered, slots: [] };
       groups.set(key, g);
       if (ok) accepted.add(key);

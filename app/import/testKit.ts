@@ -1,22 +1,9 @@
 // Test support: projects with a timetable and the program's own exports of them.
 import ExcelJS from 'exceljs';
 import type { ExportOptions, ProjectState } from '../model';
-import { Engine, allFixed, attachValidation, genRequests } from '../engine';
 import { buildWorkbook, workbookBytes } from '../export/buildWorkbook';
 import { loadExcel } from '../export/excel';
-import { demoState } from '../steps/demoState';
 import { readWorkbook } from './readWorkbook';
-
-/** The demo school with a generated timetable (seeded, so every run gives the same one). */
-export function demoWithTimetable(seed = 7): ProjectState {
-  const S = demoState();
-  const e = new Engine(S, { seed, fixed: allFixed(S), requests: genRequests(S) });
-  while (!e.done) e.run(30);
-  const res = e.finish();
-  attachValidation(res, S, allFixed(S));
-  S.result = res;
-  return S;
-}
 
 /** The program's own export of the project, as bytes. */
 export async function exportBytes(S: ProjectState, options: Partial<ExportOptions> = {}): Promise<Uint8Array> {

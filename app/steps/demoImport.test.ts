@@ -1,13 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type ExcelJS from 'exceljs';
-import { DAYS, _termState, allRulesOff, newState, newTeacher, sectionsOf, setAsg, setTermState, teacherOf, type Lesson, type ProjectState } from '../model';
-import { buildImport } from './buildImport';
-import type { ImportModel } from './importModel';
-import type { ImportOptions } from './importReport';
-import { readTimetableWorkbook } from './readTimetableWorkbook';
-import { demoWithTimetable, exportedWorkbook, handWorkbook, roundTrip } from './testKit';
+import { DAYS, sectionsOf, teacherOf, type Lesson, type ProjectState } from '../model';
+import { buildImport } from '../import/buildImport';
+import type { ImportModel } from '../import/importModel';
+import { readTimetableWorkbook } from '../import/readTimetableWorkbook';
+import { exportedWorkbook, roundTrip } from '../import/testKit';
+import { demoWithTimetable } from './demoTimetable';
 
-const [SUN, MON, , , THU] = DAYS;
+const [SUN] = DAYS;
 const GENERAL = 'الجدول العام';
 
 /** Cells whose subject or teacher differ between two timetables, a missing lesson included. */
