@@ -9,6 +9,7 @@ import stepsRules from './ckb/steps-rules';
 import review from './ckb/review';
 import stepsAsg from './ckb/steps-asg';
 import exportTexts from './ckb/export';
+import importTexts from './ckb/import';
 
-const CKB: Record<string, string> = { ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts };
+const CKB: Record<string, string> = { ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts, ...importTexts };
 export default CKB;

@@ -9,6 +9,7 @@ import stepsRules from './en/steps-rules';
 import review from './en/review';
 import stepsAsg from './en/steps-asg';
 import exportTexts from './en/export';
+import importTexts from './en/import';
 
-const EN: Record<string, string> = { ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts };
+const EN: Record<string, string> = { ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts, ...importTexts };
 export default EN;

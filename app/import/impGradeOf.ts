@@ -1,7 +1,7 @@
 // The grade and letter of a section label as a workbook writes it.
 import { GRADES, cleanName, nameKey } from '../model';
+import { ORDINALS } from './workbookWords';
 
-const ORDINALS = ['اول', 'ثاني', 'ثالث', 'رابع', 'خامس', 'سادس'];
 
 export interface LabelGrade {
   grade: string;

@@ -31,7 +31,7 @@ export function importAssignment(b: Build): void {
     }
   }
   if (splits.length) {
-    rep.notes.push('مواد يدرّسها أكثر من مدرّس في الشعبة نفسها: ' + splits.slice(0, 6).join('، ') + (splits.length > 6 ? '، …' : '')
-      + '. تظهر في خطوة «الإسناد» ← «توزيع مادة على أكثر من مدرّس».');
+    const shown = splits.slice(0, 6).concat(splits.length > 6 ? ['…'] : []).join('، ');
+    rep.notes.push(`مواد يدرّسها أكثر من مدرّس في الشعبة نفسها: ${shown}. تظهر في خطوة «الإسناد» ← «توزيع مادة على أكثر من مدرّس».`);
   }
 }

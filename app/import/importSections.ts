@@ -1,12 +1,12 @@
 // First stage of the import: the file's periods, sections, days and school record.
 import {
-  DAYS, GRADES, LETTERS, MAX_PERIODS, defaultHoursFor, normCmp, num, sectionsOf, suggestedRules,
+  DAYS, GENDERS, GRADES, LETTERS, MAX_PERIODS, STAGE_INTERMEDIATE, STAGE_PREPARATORY, STAGE_PRIMARY, TYPES,
+  defaultHoursFor, gradeStage, normCmp, num, sectionsOf, suggestedRules,
 } from '../model';
 import { impGradeOf, type LabelGrade } from './impGradeOf';
 import { bareRecord, type Build } from './importReport';
+import { BOYS_WORD, GIRLS_WORD, PRIMARY_WORD, UPPER_WORDS } from './workbookWords';
 
-const PRIMARY_WORD = 'ابتدائي';
-const UPPER_WORDS = ['متوسط', 'اعدادي', 'إعدادي', 'ادبي', 'أدبي', 'علمي'];
 const NEW_FROM_FILE = ' لاستيراد الملف كمشروع جديد اختر «مشروع جديد من الملف».';
 
 /** A lesson above the longest day the program knows ends the build, naming its day and period. */
@@ -98,15 +98,17 @@ function newSchool(b: Build, labels: { label: string; g: LabelGrade }[]): void {
   const { St } = b;
   const f = b.model.school;
   const grades = [...new Set(labels.map((x) => x.g.grade))];
-  const type = grades.every((g) => g.includes('ابتدائي')) ? 'ابتدائية (1-6)'
-    : grades.some((g) => g.includes('متوسط'))
-      ? (grades.some((g) => g.includes('ادبي') || g.includes('علمي')) ? 'ثانوية (1-6)' : 'متوسطة (1-3)')
-      : 'إعدادية (4-6)';
+  const [primary, intermediate, preparatory, secondary] = TYPES;
+  const stage = (g: string) => gradeStage(g);
+  const type = grades.every((g) => stage(g) === STAGE_PRIMARY) ? primary
+    : grades.some((g) => stage(g) === STAGE_INTERMEDIATE)
+      ? (grades.some((g) => stage(g) === STAGE_PREPARATORY) ? secondary : intermediate)
+      : preparatory;
   Object.assign(St.school, {
     name: f.name, province: f.province, directorate: f.directorate, year: f.year,
     principal: f.principal, deputy: f.deputy, principalTitle: f.principalTitle ?? '', deputyTitle: f.deputyTitle ?? '',
     type,
-    gender: f.name.includes('للبنات') ? 'بنات' : f.name.includes('للبنين') ? 'بنين' : 'مختلطة',
+    gender: f.name.includes(GIRLS_WORD) ? GENDERS[1] : f.name.includes(BOYS_WORD) ? GENDERS[0] : GENDERS[2],
   });
   const hours = defaultHoursFor(type);
   St.hours = bareRecord<Record<string, number>>();

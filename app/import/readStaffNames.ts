@@ -3,6 +3,7 @@ import type ExcelJS from 'exceljs';
 import { cleanName, wordCount } from '../model';
 import { MAX_CELL_TEXT, cv, txt } from './cells';
 import { TEMPLATE_SHEET } from './staffTemplate';
+import { PHONE_WORDS } from './workbookWords';
 
 export interface StaffNameRow {
   name: string;
@@ -17,7 +18,6 @@ export interface StaffNameList {
 }
 
 const LAST_ROW = 500;
-const PHONE_WORDS = ['موبايل', 'هاتف', 'جوال', 'واتساب', 'تلفون'];
 
 function pickSheet(wb: ExcelJS.Workbook): ExcelJS.Worksheet | undefined {
   const all = wb.worksheets;
