@@ -65,7 +65,13 @@ function centralDirectory(b: Uint8Array): ZipEntry[] | null {
 
 /** Inflates one part, counting, and stops as soon as it gives more than it said. */
 async function inflatesWithin(data: Uint8Array, limit: number): Promise<'ok' | 'over' | 'bad'> {
-  const reader = new Blob([data as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('deflate-raw')).getReader();
+  const source = new ReadableStream<Uint8Array>({
+    start(c) {
+      c.enqueue(data);
+      c.close();
+    },
+  });
+  const reader = source.pipeThrough(new DecompressionStream('deflate-raw') as unknown as ReadableWritablePair<Uint8Array, Uint8Array>).getReader();
   let total = 0;
   try {
     for (;;) {

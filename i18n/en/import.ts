@@ -53,5 +53,7 @@ const EN: Record<string, string> = {
   "جدول المدرسين": "Teachers' timetable",
   "{0} {1} الدرس {2}: «{3}{4}": "{0} {1} period {2}: «{3}{4}",
   "{0} {1} الدرس {2}: «{3} / {4}": "{0} {1} period {2}: «{3} / {4}",
+  "قالب قائمة أسماء الكادر (فارغ": "Staff names template (empty",
+  "ملف Excel فيه عمودان: ت والاسم الثلاثي. اكتب الأسماء فيه ثم ارفعه": "An Excel file with two columns: No. and full name. Write the names in it, then upload it",
 };
 export default EN;
