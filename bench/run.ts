@@ -3,6 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import type { ProjectState } from '../app/model';
 import { Engine, allFixed, attachValidation, audit, genRequests, mergeState, pinProblems } from '../app/engine';
 import { benchEdits } from './edits';
+import { benchImport } from './importBench';
 import { benchSchools } from './schools';
 import type { BenchSchool } from './schools';
 
@@ -52,13 +53,17 @@ function runOne(school: BenchSchool): ProjectState {
   return { ...S, result: res };
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const file = arg('--project'), seedArg = arg('--seed'), out = arg('--out');
   if (!file) {
-    for (const school of benchSchools()) {
+    const schools = benchSchools();
+    let largest: ProjectState | null = null;
+    for (const school of schools) {
       const done = runOne(school);
       for (const line of benchEdits(done, done.result!.lessons)) console.log('  ' + line);
+      if (school === schools[schools.length - 1]) largest = done;
     }
+    if (largest) await benchImport(schools[schools.length - 1].name, largest);
     return;
   }
   const S = readProject(file);
@@ -66,4 +71,4 @@ function main(): void {
   if (out) writeFileSync(out, JSON.stringify(done, null, 1));
 }
 
-main();
+void main();

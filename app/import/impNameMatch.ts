@@ -2,9 +2,11 @@
 import { normCmp } from '../model';
 import { nameParts, partInitial } from '../export/names';
 
-export function impNameMatch(label: string, full: string): boolean {
-  const a = nameParts(label).map((p) => normCmp(p));
-  const b = nameParts(full).map((p) => normCmp(p));
+/** The name parts under normCmp, as the match compares them. */
+export const matchParts = (name: string): string[] => nameParts(name).map((p) => normCmp(p));
+
+/** The match on parts already split and normalised. */
+export function partsMatch(a: readonly string[], b: readonly string[]): boolean {
   if (!a.length || !b.length || a[0] !== b[0]) return false;
   let at = 1;
   for (let i = 1; i < a.length; i++) {
@@ -19,4 +21,8 @@ export function impNameMatch(label: string, full: string): boolean {
     at = found + 1;
   }
   return true;
+}
+
+export function impNameMatch(label: string, full: string): boolean {
+  return partsMatch(matchParts(label), matchParts(full));
 }

@@ -1,14 +1,26 @@
 // Fourth stage, second part: edits made in sheets the import does not read, and the timetable as
 // it was exported.
 import { abbrevSubject, ar, cleanName, normCmp, subjKey, type Lesson } from '../model';
-import { impNameMatch } from './impNameMatch';
+import { impNameMatch, matchParts, partsMatch } from './impNameMatch';
 import { IMP_SHARED, cellKey, type GeneralCell } from './importModel';
 import type { Build } from './importReport';
+import { labelVotes } from './subjectResolver';
 
 const bare = (s: string) => cleanName(s.replace(IMP_SHARED, ''));
 
-function sameSubject(b: Build, x: string, y: string, votes: Map<string, string>): boolean {
-  if (x === y) return true;
+/** Subject labels compared as the import compares them, remembered for the build: a sheet repeats its labels. */
+function subjectComparer(votes: Map<string, string>): (x: string, y: string) => boolean {
+  const memo = new Map<string, boolean>();
+  return (x, y) => {
+    if (x === y) return true;
+    const k = x + '\u0000' + y;
+    let same = memo.get(k);
+    if (same === undefined) memo.set(k, (same = subjectsAlike(x, y, votes)));
+    return same;
+  };
+}
+
+function subjectsAlike(x: string, y: string, votes: Map<string, string>): boolean {
   const bx = bare(x), by = bare(y);
   if (votes.get(normCmp(bx)) === y || votes.get(normCmp(by)) === x) return true;
   if (normCmp(abbrevSubject(bx)) === normCmp(abbrevSubject(by))) return true;
@@ -16,42 +28,28 @@ function sameSubject(b: Build, x: string, y: string, votes: Map<string, string>)
   return kx === ky || (!!ky && kx.startsWith(ky + ' ')) || (!!kx && ky.startsWith(kx + ' '));
 }
 
-const sameTeacher = (x: string, y: string) => x === y || normCmp(x) === normCmp(y) || impNameMatch(x, y) || impNameMatch(y, x);
-
-/** The data-sheet subject that each label stands for by majority, as the subject resolution votes. */
-function votesOf(b: Build): Map<string, string> {
-  const out = new Map<string, Map<string, number>>();
-  const data = b.model.data;
-  if (!data) return new Map();
-  for (const [key, c] of b.model.gen) {
-    const d = data.get(key);
-    const label = normCmp(bare(c.sub));
-    if (!label || !d?.sub) continue;
-    const m = out.get(label) ?? new Map<string, number>();
-    m.set(d.sub, (m.get(d.sub) ?? 0) + 1);
-    out.set(label, m);
-  }
-  const res = new Map<string, string>();
-  for (const [label, m] of out) {
-    let best = '', most = 0, total = 0;
-    for (const [s, n] of m) {
-      total += n;
-      if (n > most) [best, most] = [s, n];
-    }
-    if (most >= 0.6 * total) res.set(label, best);
-  }
-  return res;
+function teacherComparer(): (x: string, y: string) => boolean {
+  const memo = new Map<string, boolean>();
+  return (x, y) => {
+    if (x === y) return true;
+    const k = x + '\u0000' + y;
+    let same = memo.get(k);
+    if (same === undefined) memo.set(k, (same = normCmp(x) === normCmp(y) || impNameMatch(x, y) || impNameMatch(y, x)));
+    return same;
+  };
 }
 
 export function importOtherSheets(b: Build): void {
   const { model, rep } = b;
   const data = model.data;
-  const votes = votesOf(b);
+  const votes = labelVotes(b);
+  const sameSubject = subjectComparer(votes);
+  const sameTeacher = teacherComparer();
   const asExported = (key: string): boolean => {
     const g: GeneralCell | undefined = model.gen.get(key);
     const d = data?.get(key);
     if (!g?.sub) return !d?.sub;
-    return !!d && sameSubject(b, g.sub, d.sub, votes) && sameTeacher(g.t, d.t);
+    return !!d && sameSubject(g.sub, d.sub) && sameTeacher(g.t, d.t);
   };
   const secName = (label: string) => rep.secOf.get(label) ?? label;
   if (data && data.size) {
@@ -59,31 +57,39 @@ export function importOtherSheets(b: Build): void {
       if (!c.sub && !c.t) continue;
       if (!asExported(key)) continue;
       const d = data.get(key);
-      if (d && sameSubject(b, c.sub, d.sub, votes) && sameTeacher(c.t, d.t)) continue;
+      if (d && sameSubject(c.sub, d.sub) && sameTeacher(c.t, d.t)) continue;
       const [label, day, p] = key.split('|');
       rep.otherSheets.push(`«جداول الصفوف» — ${secName(label)} ${day} الدرس ${p}: «${c.sub}${c.t ? ' / ' + c.t : ''}»`);
     }
-    teacherSheetEdits(b, asExported, votes);
+    teacherSheetEdits(b, asExported, sameSubject);
   } else if (model.secSheet) {
     let n = 0;
     for (const [key, g] of model.gen) {
       const s = model.secSheet.get(key);
-      if (!s || !sameSubject(b, g.sub, s.sub, votes) || !sameTeacher(g.t, s.t)) n++;
+      if (!s || !sameSubject(g.sub, s.sub) || !sameTeacher(g.t, s.t)) n++;
     }
     if (n) rep.notes.push(`ورقة «جداول الصفوف» تختلف عن «الجدول العام» في ${ar(n, 'خانة واحدة', 'خانتين', 'خانات', 'خانة')}. اعتُمد «الجدول العام».`);
   }
   rep.fileOrig = preEdit(b);
 }
 
-function teacherSheetEdits(b: Build, asExported: (key: string) => boolean, votes: Map<string, string>): void {
+function teacherSheetEdits(b: Build, asExported: (key: string) => boolean, sameSubject: (x: string, y: string) => boolean): void {
   const { model, rep } = b;
   const data = model.data!;
-  const roster = b.St.staff.map((t) => t.name);
+  const roster = b.St.staff.map((t) => ({ name: t.name, key: normCmp(t.name), parts: matchParts(t.name) }));
   const labels = model.secs;
+  const labelKeys = labels.map((l) => normCmp(l));
   const labelOf = (text: string) => {
     if (labels.includes(text)) return text;
-    const starts = labels.filter((l) => normCmp(l).startsWith(normCmp(text) + ' '));
+    const k = normCmp(text) + ' ';
+    const starts = labels.filter((_, i) => labelKeys[i].startsWith(k));
     return starts.length === 1 ? starts[0] : text;
+  };
+  const dataKey = new Map<string, string>();
+  const keyOfData = (t: string) => {
+    let k = dataKey.get(t);
+    if (k === undefined) dataKey.set(t, (k = normCmp(t)));
+    return k;
   };
   const byTime = new Map<string, [string, { sub: string; t: string }][]>();
   for (const [k, d] of data) {
@@ -93,15 +99,16 @@ function teacherSheetEdits(b: Build, asExported: (key: string) => boolean, votes
     byTime.set(dd + '|' + pp, list);
   }
   for (const bl of model.teachers) {
-    const fulls = roster.filter((n) => normCmp(n) === normCmp(bl.name) || impNameMatch(bl.name, n));
-    if (!fulls.length) continue;
+    const blockKey = normCmp(bl.name), blockParts = matchParts(bl.name);
+    const fulls = new Set(roster.filter((r) => r.key === blockKey || partsMatch(blockParts, r.parts)).map((r) => r.key));
+    if (!fulls.size) continue;
     for (const [dp, items] of bl.cells) {
       const [day, p] = dp.split('|');
       for (const it of items) {
         const label = labelOf(it.s);
         const key = cellKey(label, day, p);
         const hit = (byTime.get(dp) ?? []).some(([dl, d]) => dl === label
-          && fulls.some((f) => normCmp(f) === normCmp(d.t)) && sameSubject(b, it.sub, d.sub, votes));
+          && fulls.has(keyOfData(d.t)) && sameSubject(it.sub, d.sub));
         if (hit || !data.has(key) || !asExported(key)) continue;
         rep.otherSheets.push(`«جدول المدرسين» — ${cleanName(bl.name)} ${day} الدرس ${p}: «${it.sub} / ${it.s}»`);
       }
@@ -114,13 +121,18 @@ function preEdit(b: Build): Lesson[] | null {
   const data = b.model.data;
   if (!data || !data.size) return null;
   const out: Lesson[] = [];
+  const idOf = new Map<string, string>();
+  for (const t of b.St.staff) {
+    const k = normCmp(cleanName(t.name));
+    if (!idOf.has(k)) idOf.set(k, t.id);
+  }
   for (const [key, d] of data) {
     if (!d.sub) continue;
     const [label, day, p] = key.split('|');
     const s = b.rep.secOf.get(label);
     if (!s) continue;
-    const t = d.t ? b.St.staff.find((x) => normCmp(cleanName(x.name)) === normCmp(d.t)) : undefined;
-    out.push({ s, d: day, p: Number(p), sub: d.sub, t: t ? t.id : d.t ? '?' + d.t : '' });
+    const id = d.t ? idOf.get(normCmp(d.t)) : undefined;
+    out.push({ s, d: day, p: Number(p), sub: d.sub, t: id ?? (d.t ? '?' + d.t : '') });
   }
   return out;
 }

@@ -1,15 +1,17 @@
 // Fourth stage, first part: quotas, days off and specialties of the built staff.
 import { DAYS, ar, cleanName, normCmp, type Teacher } from '../model';
 import { teacherSlots } from '../engine';
-import { impNameMatch } from './impNameMatch';
+import { matchParts, partsMatch } from './impNameMatch';
 import type { TeacherBlock } from './importModel';
-import type { Build } from './importReport';
+import type { Build, WorkLesson } from './importReport';
 
 function blocksByTeacher(b: Build, teaching: Teacher[]): Map<string, TeacherBlock> {
   const out = new Map<string, TeacherBlock>();
+  const keyed = teaching.map((t) => ({ t, key: normCmp(t.name), parts: matchParts(t.name) }));
   for (const bl of b.model.teachers) {
-    const t = teaching.find((x) => normCmp(x.name) === normCmp(bl.name)) ?? teaching.find((x) => impNameMatch(bl.name, x.name));
-    if (t) out.set(t.id, bl);
+    const key = normCmp(bl.name), parts = matchParts(bl.name);
+    const x = keyed.find((k) => k.key === key) ?? keyed.find((k) => partsMatch(parts, k.parts));
+    if (x) out.set(x.t.id, bl);
   }
   return out;
 }
@@ -27,11 +29,32 @@ export function importStaffData(b: Build): void {
   const lessons = b.lessons;
   const baseLessons = b.update ? b.base?.result?.lessons ?? null : null;
   const basePairs = new Set((baseLessons ?? []).map((l) => l.t + '|' + l.sub));
-  const teaching = St.staff.filter((t) => lessons.some((l) => l.t === t.id));
+  let baseCount: Map<string, number> | null = null;
+  if (baseLessons) {
+    baseCount = new Map();
+    const seen = new Set<string>();
+    for (const l of baseLessons) {
+      // a shared lesson counts once per day and period, as teacherSlots counts it
+      const at = l.t + '|' + l.d + '|' + l.p;
+      if (l.sh && seen.has(at)) continue;
+      seen.add(at);
+      baseCount.set(l.t, (baseCount.get(l.t) ?? 0) + 1);
+    }
+  }
+  const byTeacher = new Map<string, WorkLesson[]>();
+  for (const l of lessons) {
+    const list = byTeacher.get(l.t);
+    if (list) list.push(l);
+    else byTeacher.set(l.t, [l]);
+  }
+  const teaching = St.staff.filter((t) => byTeacher.has(t.id));
   const blocks = blocksByTeacher(b, teaching);
+  const quotaOfName = new Map<string, number | null>();
+  for (const e of model.nameMap.values()) if (!quotaOfName.has(normCmp(e.name))) quotaOfName.set(normCmp(e.name), e.quota);
   for (const t of St.staff) {
-    const mine = lessons.filter((l) => l.t === t.id);
-    const count = teacherSlots(lessons, t.id).length;
+    const mine = byTeacher.get(t.id) ?? [];
+    const slots = teacherSlots(mine, t.id);
+    const count = slots.length;
     const name = cleanName(t.name);
     if (!b.update) {
       const bl = blocks.get(t.id);
@@ -39,8 +62,8 @@ export function importStaffData(b: Build): void {
         t.quota = bl.quota;
         t.off = DAYS.filter((d) => bl.off.has(d));
       } else {
-        const e = [...model.nameMap.values()].find((x) => normCmp(x.name) === normCmp(t.name));
-        if (e?.quota) t.quota = e.quota;
+        const q = quotaOfName.get(normCmp(t.name));
+        if (q) t.quota = q;
       }
       const off = model.staffOff?.get(normCmp(name));
       if (off) t.off = [...off];
@@ -48,7 +71,7 @@ export function importStaffData(b: Build): void {
     }
     if (!mine.length) continue;
     if (t.quota === null || t.quota === undefined) t.quota = count;
-    const before = baseLessons ? teacherSlots(baseLessons, t.id).length : -1;
+    const before = baseCount ? baseCount.get(t.id) ?? 0 : -1;
     if (t.quota !== count && !(b.update && before === count)) {
       rep.quotaDiff.push(`${name}: النصاب ${t.quota}، وفي الجدول ${count}`);
       if (b.opts.quotaFromTable) t.quota = count;
@@ -58,7 +81,7 @@ export function importStaffData(b: Build): void {
       if (outside.length) rep.warnings.push(`${name} (${t.spec}) تدرّس خارج اختصاصها: ${outside.join('، ')}.`);
     }
     const offDays = new Set(t.off ?? []);
-    const onOff = teacherSlots(lessons, t.id).filter((l) => offDays.has(l.d));
+    const onOff = slots.filter((l) => offDays.has(l.d));
     if (onOff.length) {
       const days = DAYS.filter((d) => onOff.some((l) => l.d === d));
       rep.warnings.push(`${name}: ${ar(onOff.length, 'حصة', 'حصتان', 'حصص', 'حصة')} في يوم عدم دوامها (${days.join('، ')}).`);

@@ -13,7 +13,7 @@ const sameSubject = (label: string, name: string) =>
   normCmp(name) === normCmp(label) || normCmp(abbrevSubject(name)) === normCmp(label) || subjKey(name) === subjKey(label);
 
 /** For each label, the data-sheet subject it stands for in at least 60 % of its cells. */
-function labelVotes(b: Build): Map<string, string> {
+export function labelVotes(b: Build): Map<string, string> {
   const out = new Map<string, string>();
   const data = b.model.data;
   if (!data) return out;

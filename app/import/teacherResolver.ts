@@ -1,6 +1,6 @@
 // Turns a teacher label of the general sheet into a full name of the roster, or a new name.
 import { cleanName, normCmp } from '../model';
-import { impNameMatch } from './impNameMatch';
+import { impNameMatch, matchParts, partsMatch } from './impNameMatch';
 import type { Build } from './importReport';
 import { nameParts } from '../export/names';
 
@@ -38,10 +38,25 @@ function rosterOf(b: Build): RosterEntry[] {
 }
 
 export function teacherResolver(b: Build): TeacherResolver {
-  const roster = rosterOf(b);
+  const roster = rosterOf(b).map((r) => ({ r, key: normCmp(r.name), parts: matchParts(r.name) }));
   const unresolved = new Map<string, RosterEntry[]>();
-  const byName = (name: string) => roster.find((r) => normCmp(r.name) === normCmp(name));
+  const byName = (name: string) => roster.find((x) => x.key === normCmp(name))?.r;
   const asResolved = (r: RosterEntry): ResolvedTeacher => ({ ...r, fromLabel: false });
+  // The candidates of a label depend on the label alone; a timetable repeats each label many times.
+  const memo = new Map<string, RosterEntry[]>();
+  const candidatesOf = (label: string): RosterEntry[] => {
+    const known = memo.get(label);
+    if (known) return known;
+    const key = normCmp(label);
+    let cands = roster.filter((x) => x.key === key);
+    if (!cands.length) {
+      const parts = matchParts(label);
+      cands = roster.filter((x) => partsMatch(parts, x.parts));
+    }
+    const out = cands.map((x) => x.r);
+    memo.set(label, out);
+    return out;
+  };
 
   return {
     unresolved,
@@ -56,8 +71,7 @@ export function teacherResolver(b: Build): TeacherResolver {
       const mapped = b.model.nameMap.get(normCmp(label));
       const viaMap = mapped ? byName(mapped.name) : undefined;
       if (viaMap) return asResolved(viaMap);
-      let cands = roster.filter((r) => normCmp(r.name) === normCmp(label));
-      if (!cands.length) cands = roster.filter((r) => impNameMatch(label, r.name));
+      const cands = candidatesOf(label);
       if (cands.length > 1) {
         const dt = b.model.data?.get(key)?.t;
         const settled = dt ? cands.filter((r) => normCmp(r.name) === normCmp(dt)) : [];
