@@ -1,9 +1,11 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type ExcelJS from 'exceljs';
 import { DAYS, sectionsOf, teacherOf, type Lesson, type ProjectState } from '../model';
 import { buildImport } from '../import/buildImport';
 import type { ImportModel } from '../import/importModel';
 import { readTimetableWorkbook } from '../import/readTimetableWorkbook';
+import { setPlangSource } from '../export/printLang';
+import { FOREIGN_EXPORT, NOT_TIMETABLE, readTimetableOrRefusal } from '../import/timetableRefusal';
 import { exportedWorkbook, roundTrip } from '../import/testKit';
 import { demoWithTimetable } from './demoTimetable';
 
@@ -130,5 +132,20 @@ describe('buildImport of an export edited in code', () => {
     const q = (id: string) => demo.staff.find((t) => t.id === id)!;
     expect(rep.quotaDiff).toEqual([q(lost.t), q(shared.t)].map((t) => `${t.name}: النصاب ${t.quota}، وفي الجدول ${t.quota! - 1}`)
       .sort((x, y) => demo.staff.findIndex((t) => x.startsWith(t.name)) - demo.staff.findIndex((t) => y.startsWith(t.name))));
+  });
+});
+
+describe('exports the import refuses', () => {
+  afterEach(() => setPlangSource(() => ''));
+
+  it.each<[string, string, Record<string, boolean>, string]>([
+    ['an export in English', 'en', {}, FOREIGN_EXPORT],
+    ['an export in Kurdish', 'ckb', {}, FOREIGN_EXPORT],
+    ['an export without the general timetable, though its data sheet holds the whole timetable', 'ar', { general: false }, NOT_TIMETABLE],
+  ])('%s', async (_what, lang, options, refusal) => {
+    setPlangSource(() => lang);
+    const wb = await exportedWorkbook(demo, options);
+    setPlangSource(() => '');
+    expect(readTimetableOrRefusal(wb).refusal).toBe(refusal);
   });
 });
