@@ -25,7 +25,11 @@ export async function benchImport(name: string, S: ProjectState): Promise<void> 
   t0 = process.hrtime.bigint();
   const fresh = buildImport(model, null);
   const created = ms(t0);
-  const problems = [up.fatal, fresh.fatal, ...up.errors].filter(Boolean).length;
+  // Its own export, unedited, must come back without a difference or an error.
+  const cells = (ls: readonly { s: string; d: string; p: number; sub: string; t: string }[]) => new Map(ls.map((l) => [`${l.s}|${l.d}|${l.p}`, l.sub + '|' + l.t]));
+  const before = cells(S.result?.lessons ?? []), after = cells(up.lessons);
+  const changed = [...new Set([...before.keys(), ...after.keys()])].filter((k) => before.get(k) !== after.get(k)).length;
+  const problems = [up.fatal, fresh.fatal, ...up.errors, ...fresh.errors].filter(Boolean).length;
   console.log([
     ('import ' + name).padEnd(25),
     `kB ${Math.round(bytes.length / 1024)}`,
@@ -34,6 +38,8 @@ export async function benchImport(name: string, S: ProjectState): Promise<void> 
     `update ms ${Math.round(update)}`,
     `new ms ${Math.round(created)}`,
     `load+read+update ms ${Math.round(load + read + update)}`,
+    `changed ${changed}`,
     `problems ${problems}`,
   ].join('  '));
+  if (changed || problems) throw new Error(`${name}: its own export came back with ${changed} changed cells and ${problems} problems`);
 }

@@ -5,6 +5,7 @@ import { Engine, allFixed, attachValidation, audit, genRequests, mergeState, pin
 import { benchEdits } from './edits';
 import { benchImport } from './importBench';
 import { benchSchools } from './schools';
+import { benchWorkbook } from './workbook';
 import type { BenchSchool } from './schools';
 
 const BATCH = 400;
@@ -61,7 +62,11 @@ async function main(): Promise<void> {
     for (const school of schools) {
       const done = runOne(school);
       for (const line of benchEdits(done, done.result!.lessons)) console.log('  ' + line);
-      if (school === schools[schools.length - 1]) largest = done;
+      // the largest school's workbook, all kinds, and its way back in
+      if (school === schools[schools.length - 1]) {
+        for (const line of await benchWorkbook(done)) console.log('  ' + line);
+        largest = done;
+      }
     }
     if (largest) await benchImport(schools[schools.length - 1].name, largest);
     return;

@@ -13,6 +13,8 @@ const LAYERS = {
   'app/steps': ['app/steps', 'app/frame', 'app/engine', 'app/model', 'app/content', 'app/export', 'app/import', 'app/help', 'app/review', 'i18n'],
   'app/review': ['app/review', 'app/steps', 'app/frame', 'app/engine', 'app/model', 'app/content', 'app/export', 'app/import', 'app/help', 'i18n'],
   'app/help': ['app/help', 'app/steps', 'app/review', 'app/frame', 'app/engine', 'app/model', 'app/content', 'app/export', 'app/import', 'i18n'],
+  // The export screens stand above the review floor: they place its boxes and the steps' pieces.
+  'app/export/ui': ['app/export/ui', 'app/export', 'app/review', 'app/timetable', 'app/steps', 'app/help', 'app/frame', 'app/engine', 'app/model', 'app/content', 'i18n'],
   'i18n': ['i18n'],
   'desktop': ['desktop'],
 };

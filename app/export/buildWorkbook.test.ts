@@ -84,6 +84,25 @@ describe('timetable workbook', () => {
     expect(staff.slice(1).map((r) => r[0])).toEqual(S.staff.map((t) => cleanName(t.name)).filter(Boolean));
   });
 
+  it.each([
+    ['an approved timetable equal to the current one writes everything', false, 2],
+    ['a change since approval limits the blocks to what it touched', true, 1],
+  ])('%s', async (_, change, blocks) => {
+    const S = exportSchool();
+    S.exp.affectedOnly = true;
+    const approved = JSON.parse(JSON.stringify(S.result!.lessons));
+    if (change) {
+      const l = approved.find((x: any) => x.s === SB && x.t === 'a' && x.p === 1 && x.d === TUE);
+      l.p = 3;
+    }
+    S.approved = { result: { lessons: approved } };
+    const wb = await readBack(S);
+    const titles = rows(wb.worksheets[1]).map((r) => r[0]).filter((v) => typeof v === 'string' && v.startsWith('جدول الدروس الأسبوعي للصف'));
+    expect(titles.length).toBe(blocks);
+    // the general sheet stays whole
+    expect(wb.worksheets[0].getCell(3, 3).value).toBe(SA);
+  });
+
   it('stamps the properties', async () => {
     const wb = await readBack(exportSchool());
     expect(wb.creator).toBe('Morvane');

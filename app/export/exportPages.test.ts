@@ -33,6 +33,16 @@ describe('export pages', () => {
     expect(exportPages(school(), o).map((p) => p.name)).toEqual(names);
   });
 
+  it('gives no section page for a pick outside the affected-only scope', () => {
+    const S = school();
+    const approved = S.result!.lessons.map((l) => ({ ...l }));
+    approved[1].p = 3;
+    S.approved = { result: { lessons: approved } };
+    const o = { sections: true, teachers: false, general: false, conflicts: false, affectedOnly: true };
+    expect(exportPages(S, { ...o, secPick: SB }).map((p) => p.name)).toEqual([SB]);
+    expect(exportPages(S, { ...o, secPick: SA })).toEqual([]);
+  });
+
   it('builds a page only when asked, in the print language', () => {
     setPlangSource(() => 'en');
     let built = 0;

@@ -9,7 +9,7 @@ export const MATH = 'الرياضيات';
 export const ARB = 'اللغة العربية';
 export const PE = 'التربية الرياضية';
 
-const L = (s: string, d: string, p: number, sub: string, t: string, sh?: string): Lesson => (sh ? { s, d, p, sub, t, sh } : { s, d, p, sub, t });
+export const L = (s: string, d: string, p: number, sub: string, t: string, sh?: string): Lesson => (sh ? { s, d, p, sub, t, sh } : { s, d, p, sub, t });
 
 export function exportSchool(): ProjectState {
   const S = newState();

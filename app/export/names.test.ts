@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { compactTeacherNames, nameParts, partInitial } from './names';
+import { compactLabels, compactTeacherNames, nameParts, partInitial } from './names';
+import { exportCtx } from './exportCtx';
+import { exportSchool, PE } from './fixtures';
 
 const compact = (names: string[], mode = 'initial') => {
   const m = compactTeacherNames(names.map((name, i) => ({ id: 't' + i, name })), mode);
@@ -36,4 +38,16 @@ describe('compact teacher names', () => {
     ['names that are empty', ['', ' '], 'initial', [' (1)', ' (2)']],
     ['a later part that tells one apart from all is enough', ['علي حسن كاظم', 'علي حسن جاسم', 'علي محمد'], 'initial', ['علي ك', 'علي ج', 'علي م']],
   ])('%s', (_, names, mode, want) => expect(compact(names, mode)).toEqual(want));
+});
+
+describe('compact labels', () => {
+  it('names only teachers with lessons, falls back to the short name, and marks shared lessons', () => {
+    const S = exportSchool();
+    S.subjects = [{ name: PE, supp: false, abbr: '  رياضة  ' }];
+    const lab = compactLabels(S, exportCtx(S), 'initial');
+    expect([...lab.names.keys()].sort()).toEqual(['a', 'm', 'p']);
+    expect([lab.tn('m'), lab.tn('p'), lab.tn('idle'), lab.tn('gone')]).toEqual(['أحمد ع', 'أحمد ك', 'سامي جاسم', '—']);
+    expect(lab.sub({ sub: PE, sh: 'g' })).toBe('رياضة (مشتركة)');
+    expect(lab.sub({ sub: 'علم الاحياء' })).toBe('الاحياء');
+  });
 });

@@ -5,7 +5,7 @@ import { subLbl } from '../engine';
 import type { ExportContext } from './exportCtx';
 import { teacherStats } from './exportCtx';
 import { printCfg } from './paper';
-import { PRTL } from './printLang';
+import { PRTL, PTR } from './printLang';
 import { xlPut, xlPutOwn } from './xlCells';
 import { xlSheet } from './xlSheet';
 import { xlPaper, xlSetup } from './xlSetup';
@@ -81,7 +81,8 @@ export function xlTeachers(wb: Workbook, project: ProjectState, c: ExportContext
         T('     الحصص الفعلية: ') + teacherStats(project, c, t.id).n,
       cell: (d, q) => {
         const l = c.idx.byTeacher[t.id]?.[d]?.[q];
-        return l ? { text: l.sub + '\n' + l.s } : null;
+        // the sections of a shared lesson are translated one by one
+        return l ? { text: PTR(l.sub) + '\n' + l.s.split(' + ').map((s) => PTR(s)).join(' + ') } : null;
       },
     }));
   return xlBlocks(wb, 'جدول المدرسين', c, blocks, printCfg(project, 'teacher'), project);

@@ -5,7 +5,7 @@ import type { Violation } from '../engine';
 import type { ExportContext } from './exportCtx';
 import { teacherStats } from './exportCtx';
 import { printCfg } from './paper';
-import { PRTL } from './printLang';
+import { PRTL, PTR } from './printLang';
 import { xlMerge, xlMergeOwn, xlPut, xlPutOwn, type XlStyle } from './xlCells';
 import { xlSheet } from './xlSheet';
 import { xlPaper, xlSetup } from './xlSetup';
@@ -124,7 +124,8 @@ export function xlConflicts(wb: Workbook, project: ProjectState, c: ExportContex
     if (!row) continue;
     put(r, 1, row.title, { h: 'right' });
     put(r, 2, row.pct + '٪', { bold: true, fg: row.bad > 0 ? BAD_RED : OK_GREEN });
-    put(r, 3, row.bad + ' من ' + row.total);
+    // the word alone is translated: a pattern for it would catch many longer texts
+    xlPutOwn(ws, r, 3, row.bad + ' ' + PTR('من') + ' ' + row.total);
     r++;
   }
   xlSetup(ws, { ...xlPaper(printCfg(project, 'conflicts')), fitToWidth: 1, fitToHeight: 0 });

@@ -15,6 +15,7 @@ import { viewRequests } from '../steps/requestsView';
 import { viewAsg } from '../steps/asgView';
 import { viewShared } from '../steps/sharedView';
 import { viewGen } from '../review/genView';
+import { viewExport } from '../export/ui/viewExport';
 
 export type Screen = (view: HTMLElement) => void;
 
@@ -41,6 +42,7 @@ const SCREENS: Record<string, Screen> = {
   asg: viewAsg,
   shared: viewShared,
   gen: viewGen,
+  export: viewExport,
 };
 
 export function screenFor(id: string): Screen {
