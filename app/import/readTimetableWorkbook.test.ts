@@ -153,6 +153,19 @@ describe('readTimetableWorkbook: the other sheets', () => {
     expect([...m.nameMap]).toEqual([['زينب ع', { name: 'زينب علي حسين', quota: 20 }], ['نور', { name: 'نور حسن كاظم', quota: null }]]);
   });
 
+  it('finds its sheets by name, whatever their order', async () => {
+    const wb = withSides();
+    const before = readTimetableWorkbook(await roundTrip(wb))!;
+    // exceljs writes sheets by this number; its typings leave it out
+    wb.worksheets.forEach((ws, i) => { (ws as unknown as { orderNo: number }).orderNo = 100 - i; });
+    const moved = await roundTrip(wb);
+    expect(moved.worksheets[0].name).not.toBe('الجدول العام');
+    const after = readTimetableWorkbook(moved)!;
+    expect([...after.gen]).toEqual([...before.gen]);
+    expect(after.teachers.map((t) => t.name)).toEqual(before.teachers.map((t) => t.name));
+    expect([...after.nameMap]).toEqual([...before.nameMap]);
+  });
+
   it('has no side data when the workbook holds the general sheet alone', () => {
     const m = readTimetableWorkbook(general(['اول متوسط أ'], [[SUN, 1, 'الرياضيات', 'زينب']]))!;
     expect(m).toMatchObject({ secSheet: null, teachers: [], data: null, staffOff: null, clashSheet: null, foreignLang: false });
