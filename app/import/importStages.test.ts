@@ -260,6 +260,37 @@ describe('teacher data and edits in other sheets', () => {
     expect(build(m).otherSheets).toEqual([`«جداول الصفوف» — ${SA} ${SUN} الدرس 2: «${ENG} / نور»`]);
   });
 
+  it('reports a teacher-sheet lesson the data sheet lacks while the general sheet still shows the export', () => {
+    const m = model([SA], [[SUN, 1, MATH, 'زينب'], [SUN, 2, ARB, 'نور']], {
+      'جدول المدرسين': [['جدول المدرس : زينب     النصاب: 2     الحصص الفعلية: 1'], ['اليوم', 1, 2], [SUN, MATH + '\n' + SA, ENG + '\n' + SA]],
+      'البيانات': [head, [SA, SUN, 1, MATH, 'زينب علي'], [SA, SUN, 2, ARB, 'نور حسن']],
+    });
+    expect(build(m).otherSheets).toEqual([`«جدول المدرسين» — زينب ${SUN} الدرس 2: «${ENG} / ${SA}»`]);
+  });
+
+  it('resolves a short label through a sheet that pairs short and full names, and keeps a subject only the data sheet knows', () => {
+    const m = model([SA], [[SUN, 1, 'الخط العربي', 'زينب ع']], {
+      'الأنصبة': [['اسم المدرس', 'الاسم في الجدول', 'النصاب'], ['زينب عباس كريم', 'زينب ع', 18]],
+      'البيانات': [head, [SA, SUN, 1, 'الخط العربي', 'زينب عباس كريم']],
+    });
+    const rep = build(m);
+    expect(rep.state!.staff.map((t) => [t.name, t.quota])).toEqual([['زينب عباس كريم', 18]]);
+    expect(rep.lessons[0].sub).toBe('الخط العربي');
+    expect(rep.state!.subjects.filter((x) => x.name === 'الخط العربي')).toEqual([{ name: 'الخط العربي', supp: false }]);
+    expect(rep.warnings).toEqual([]);
+  });
+
+  it('warns in update mode of lessons outside a teacher\'s specialty and on a day off', () => {
+    const base = project({ [SUN]: 2, [MON]: 1 }, { [G7]: 1 }, [['m', 'زينب علي حسين']],
+      [{ s: SA, d: SUN, p: 1, sub: MATH, t: 'm' }, { s: SA, d: SUN, p: 2, sub: MATH, t: 'm' }, { s: SA, d: MON, p: 1, sub: ARB, t: 'm' }]);
+    Object.assign(base.staff[0], { spec: MATH, off: [MON], quota: 3 });
+    const rep = build(model([SA], [[SUN, 1, MATH, 'زينب'], [SUN, 2, ENG, 'زينب'], [MON, 1, ARB, 'زينب']]), base);
+    expect(rep.warnings).toEqual([
+      `زينب علي حسين (${MATH}) تدرّس خارج اختصاصها: ${ENG}.`,
+      'زينب علي حسين: حصة في يوم عدم دوامها (الاثنين).',
+    ]);
+  });
+
   it('keeps the exported timetable from the data sheet, an unknown teacher as a name', () => {
     const m = model([SA], [[SUN, 1, MATH, 'زينب']], { 'البيانات': [head, [SA, SUN, 1, MATH, 'سلمى جاسم'], ['ثاني متوسط أ', SUN, 1, MATH, 'زينب']] });
     const rep = build(m);
