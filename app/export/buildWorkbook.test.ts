@@ -103,6 +103,24 @@ describe('timetable workbook', () => {
     expect(wb.worksheets[0].getCell(3, 3).value).toBe(SA);
   });
 
+  it('writes every sheet, with empty cells, for a result without lessons', async () => {
+    const S = exportSchool();
+    S.result!.lessons = [];
+    const wb = await readBack(S);
+    expect(wb.worksheets.length).toBe(7);
+    expect(rows(wb.getWorksheet('البيانات')!).length).toBe(1);
+    expect(wb.worksheets[0].getCell(5, 3).value).toBeNull();
+  });
+
+  it('cuts a cell text to what a spreadsheet holds, and a long school name stays out of the sheet names', async () => {
+    const S = exportSchool();
+    S.staff[0].name = 'ح'.repeat(40000);
+    S.school.name = 'م'.repeat(500);
+    const wb = await readBack(S);
+    expect(String(rows(wb.getWorksheet('بيانات المدرسين')!)[1][0]).length).toBe(32767);
+    expect(wb.worksheets.every((w) => w.name.length <= 31)).toBe(true);
+  });
+
   it('stamps the properties', async () => {
     const wb = await readBack(exportSchool());
     expect(wb.creator).toBe('Morvane');

@@ -54,11 +54,12 @@ export function xlStyle(cell: Cell, st: XlStyle = {}): void {
   cell.style = { ...styleOf(st) } as Cell['style'];
 }
 
-const fit = (v: unknown) => (typeof v === 'string' && v.length > CELL_MAX ? v.slice(0, CELL_MAX) : v);
+/** A value a cell can hold: longer texts are cut, since spreadsheet programs refuse them. */
+export const xlFit = <T>(v: T): T => (typeof v === 'string' && v.length > CELL_MAX ? (v.slice(0, CELL_MAX) as T) : v);
 
 function write(sheet: Worksheet, r: number, c: number, value: unknown, st: XlStyle | undefined): Cell {
   const cell = sheet.getCell(r, c);
-  if (value !== undefined && value !== null && value !== '') cell.value = fit(value) as Cell['value'];
+  if (value !== undefined && value !== null && value !== '') cell.value = xlFit(value) as Cell['value'];
   xlStyle(cell, st);
   return cell;
 }

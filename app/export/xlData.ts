@@ -2,7 +2,7 @@
 import type { Workbook, Worksheet } from 'exceljs';
 import { DAYS, cleanName, type Lesson, type ProjectState } from '../model';
 import type { ExportContext } from './exportCtx';
-import { xlPut, xlPutOwn } from './xlCells';
+import { xlFit, xlPut, xlPutOwn } from './xlCells';
 import { XL_DATA, XL_STAFF, xlFixedSheet } from './xlSheet';
 import { xlSetup } from './xlSetup';
 
@@ -59,10 +59,10 @@ export function xlStaffSheet(wb: Workbook, project: ProjectState): Worksheet {
     if (!name) continue;
     const q = typeof t.quota === 'number' && Number.isFinite(t.quota) ? t.quota : null;
     const row = ws.getRow(r++);
-    row.getCell(1).value = name;
+    row.getCell(1).value = xlFit(name);
     if (q !== null) row.getCell(2).value = q;
     const off = Array.isArray(t.off) ? t.off.filter((d) => typeof d === 'string' && d).join('، ') : '';
-    if (off) row.getCell(3).value = off;
+    if (off) row.getCell(3).value = xlFit(off);
   }
   return ws;
 }
