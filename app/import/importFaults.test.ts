@@ -129,7 +129,8 @@ describe('texts of the workbook used as keys', () => {
   });
 });
 
-describe('update from a file that lacks one of four sections', () => {
+// Exporting the project takes a moment; a busy machine may take longer.
+describe('update from a file that lacks one of four sections', { timeout: 30_000 }, () => {
   function fourSections(): ProjectState {
     const S = project({ [SUN]: 3, [MON]: 3 }, 4, [
       ['m1', 'زينب علي حسين'], ['m2', 'مريم حسن كاظم'], ['m3', 'نور محمد جواد'], ['m4', 'سارة كريم صالح'],

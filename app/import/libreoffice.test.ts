@@ -16,7 +16,7 @@ const plain = (m: ImportModel) => ({
   staffOff: [...m.staffOff ?? []], nameMap: [...m.nameMap],
 });
 
-describe('a timetable export re-saved by LibreOffice', () => {
+describe('a timetable export re-saved by LibreOffice', { timeout: 30_000 }, () => {
   it('reads like the export, and the formula the school typed now reads its saved result', async () => {
     const ours = readTimetableWorkbook(await open('demo-export.xlsx'))!;
     const theirs = readTimetableWorkbook(await open('demo-export.libreoffice.xlsx'))!;

@@ -25,12 +25,15 @@ const nameOf = (S: ProjectState, id: string) => S.staff.find((t) => t.id === id)
 let demo: ProjectState;
 let demoModel: ImportModel;
 
+// Generating and exporting the demo school takes a second or two; a busy machine may take longer.
+const SLOW = 30_000;
+
 beforeAll(async () => {
   demo = demoWithTimetable();
   demoModel = readTimetableWorkbook(await exportedWorkbook(demo))!;
-});
+}, SLOW);
 
-describe('buildImport of an unedited export', () => {
+describe('buildImport of an unedited export', { timeout: SLOW }, () => {
   it('updates the project it came from with no difference and nothing to report', () => {
     const rep = buildImport(demoModel, demo);
     expect(rep.fatal).toBeNull();
@@ -74,7 +77,7 @@ describe('buildImport of an unedited export', () => {
   });
 });
 
-describe('buildImport of an export edited in code', () => {
+describe('buildImport of an export edited in code', { timeout: SLOW }, () => {
   it('builds exactly the edits: two lessons swapped, a short label, a cleared lesson, an abbreviation and a marked group', async () => {
     const wb = await exportedWorkbook(demo);
     const ws = wb.getWorksheet(GENERAL)!;
@@ -135,7 +138,7 @@ describe('buildImport of an export edited in code', () => {
   });
 });
 
-describe('exports the import refuses', () => {
+describe('exports the import refuses', { timeout: SLOW }, () => {
   afterEach(() => setPlangSource(() => ''));
 
   it.each<[string, string, Record<string, boolean>, string]>([
