@@ -5,6 +5,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import type { ProjectState } from '../app/model';
 import { Engine, allFixed, attachValidation, audit, genRequests, mergeState, pinProblems } from '../app/engine';
 import { benchEdits } from './edits';
+import { benchImport } from './importBench';
 import { benchSchools } from './schools';
 import { benchPdf } from './pdf';
 import { benchWorkbook } from './workbook';
@@ -60,15 +61,18 @@ async function main(): Promise<void> {
   const file = arg('--project'), seedArg = arg('--seed'), out = arg('--out');
   if (!file) {
     const schools = benchSchools();
+    let largest: ProjectState | null = null;
     for (const school of schools) {
       const done = runOne(school);
       for (const line of benchEdits(done, done.result!.lessons)) console.log('  ' + line);
-      // the largest school's workbook and PDF, all kinds
+      // the largest school's workbook and PDF, all kinds, and the workbook's way back in
       if (school === schools[schools.length - 1]) {
         for (const line of await benchWorkbook(done)) console.log('  ' + line);
         for (const line of await benchPdf(done)) console.log('  ' + line);
+        largest = done;
       }
     }
+    if (largest) await benchImport(schools[schools.length - 1].name, largest);
     // the screens' figures come from a real page, in a process of its own
     spawnSync(process.execPath, ['--import', 'tsx', 'bench/page.ts'], { stdio: 'inherit' });
     return;
