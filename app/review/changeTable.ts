@@ -1,27 +1,17 @@
 // The one view of a timetable difference: a table of every changed lesson and a summary of the counts.
-import { tnameAny, type DiffRow, type DiffType, type TimetableDiff } from '../engine';
+import { DIFF_TYPES, diffTeacherTxt, slotTxt, tnameAny, type DiffRow, type DiffType, type TimetableDiff } from '../engine';
 import { el } from '../frame/el';
 import { S } from '../frame/state';
 
-export const DIFF_TYPES: Readonly<Record<DiffType, string>> = Object.freeze({
-  move: 'نقل حصة',
-  add: 'إضافة حصة',
-  remove: 'حذف حصة',
-  teacher: 'تغيير المدرس',
-});
+export { DIFF_TYPES, slotTxt };
 
 const TYPE_ORDER: readonly DiffType[] = ['move', 'teacher', 'add', 'remove'];
 const TYPE_KIND: Readonly<Record<DiffType, string>> = { add: 'ok', remove: 'bad', move: 'warn', teacher: '' };
 const LIMIT = 400;
 const collator = new Intl.Collator('ar');
 
-export function slotTxt(at: { d: string; p: number } | null | undefined): string {
-  return at ? at.d + ' ' + at.p : '—';
-}
-
 export function teacherTxt(row: DiffRow, name: (id: string) => string = (id) => tnameAny(S, id)): string {
-  if (row.type === 'teacher' || (row.type === 'move' && row.tOld !== row.tNew)) return name(row.tOld) + ' ← ' + name(row.tNew);
-  return name(row.tNew || row.tOld);
+  return diffTeacherTxt(row, name);
 }
 
 /** Rows by section in Arabic order, then move, teacher, add, remove; the sort keeps the difference's order within. */
