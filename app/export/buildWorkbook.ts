@@ -4,7 +4,7 @@ import { APP_INFO } from '../content/appInfo';
 import type { ExportOptions, ProjectState } from '../model';
 import { exportScope } from '../engine';
 import { excelLoaded, XL_MISSING, type Excel } from './excel';
-import { exportCtx } from './exportCtx';
+import { exportCtx, type ExportContext } from './exportCtx';
 import { PRINT_LANG, withPrint } from './printLang';
 import { xlDataSheet, xlStaffSheet } from './xlData';
 import { xlGeneral } from './xlGeneral';
@@ -18,7 +18,7 @@ export const EXPORT_TAG = 'tavlor-export:';
 /** Sheets written by later parts of the export, called at their place in the order. */
 export interface WorkbookExtras {
   /** After the four kinds, before the data sheet. */
-  afterKinds?: (wb: Workbook, project: ProjectState) => void;
+  afterKinds?: (wb: Workbook, project: ProjectState, c: ExportContext) => void;
 }
 
 export function buildWorkbookIn(project: ProjectState, options: Partial<ExportOptions> | null | undefined, X: Excel | null = excelLoaded(), extras: WorkbookExtras = {}): Workbook {
@@ -37,7 +37,7 @@ export function buildWorkbookIn(project: ProjectState, options: Partial<ExportOp
   if (o.sections) xlSections(wb, project, c);
   if (o.teachers) xlTeachers(wb, project, c);
   if (o.conflicts) xlConflicts(wb, project, c);
-  extras.afterKinds?.(wb, project);
+  extras.afterKinds?.(wb, project, c);
   xlDataSheet(wb, project, c);
   xlStaffSheet(wb, project);
   xlReadme(wb, project);

@@ -4,15 +4,21 @@ import { S } from '../../frame/state';
 import { toast } from '../../frame/toast';
 import { buildWorkbook, workbookBytes } from '../buildWorkbook';
 import { XLSX_TYPE, loadExcel } from '../excel';
+import { xlUploadChanges } from '../xlUploadChanges';
+import { uploadGate } from '../../review/uploadGate';
 import { fname, need } from './exportNeed';
 
 /** Builds and saves the timetable workbook; a failure saves nothing and changes nothing. */
 export async function toExcel(): Promise<void> {
   const project = S;
   if (!need(project)) return;
+  if (!(await uploadGate())) return;
   try {
     const X = await loadExcel();
-    const bytes = await workbookBytes(buildWorkbook(project, project.exp, X));
+    const bytes = await workbookBytes(buildWorkbook(project, project.exp, X, {
+      // only the open record carries the sheet: a copy of it is not the project the user reviewed
+      afterKinds: (wb, p, c) => void (p === S && xlUploadChanges(wb, p, c)),
+    }));
     await saveFile(fname(project, 'xlsx'), new Blob([bytes as BlobPart], { type: XLSX_TYPE }));
   } catch (e: any) {
     toast((e && e.message) || 'تعذّر إنشاء ملف Excel.', true);

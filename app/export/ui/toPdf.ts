@@ -5,6 +5,7 @@ import { onOverlayEscape } from '../../frame/overlay';
 import { S } from '../../frame/state';
 import { toast } from '../../frame/toast';
 import { buildPdf } from '../pdf/buildPdf';
+import { uploadGate } from '../../review/uploadGate';
 import { fname, need } from './exportNeed';
 
 function pdfOverlay(onCancel: () => void) {
@@ -38,6 +39,7 @@ function pdfOverlay(onCancel: () => void) {
 export async function toPdf(): Promise<void> {
   const project = S;
   if (!need(project)) return;
+  if (!(await uploadGate())) return;
   let cancelled = false;
   const o = pdfOverlay(() => {
     cancelled = true;

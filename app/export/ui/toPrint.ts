@@ -4,13 +4,15 @@ import { onOverlayEscape } from '../../frame/overlay';
 import { S } from '../../frame/state';
 import { toast } from '../../frame/toast';
 import { paperLabel, PRINT_KINDS } from '../paper';
+import { uploadGate } from '../../review/uploadGate';
 import { need } from './exportNeed';
 import { preparePrint, removePrint } from './preparePrint';
 import { printPages } from './printPages';
 
-export function toPrint(): void {
+export async function toPrint(): Promise<void> {
   const project = S;
   if (!need(project)) return;
+  if (!(await uploadGate())) return;
   try {
     printPages(project, project.exp);
   } catch (e: any) {

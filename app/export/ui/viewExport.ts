@@ -6,6 +6,9 @@ import { S } from '../../frame/state';
 import { themePreview } from '../../steps/themePreview';
 import { resultStale } from '../../timetable/resultStale';
 import { staleBox } from '../../review/staleBox';
+import { uploadBandEl } from '../../review/uploadBand';
+import { services } from '../../frame/registry';
+import { ioIcon } from '../../steps/startIcons';
 import { exportActions, printAction } from './exportActions';
 import { affectedPick, genStylePick, kindChecks, pickLists, printLangPick } from './exportPickers';
 import { paperSettings } from './paperCards';
@@ -29,6 +32,17 @@ function head(): HTMLElement[] {
   ];
 }
 
+/** The way back in: a workbook the school edited goes to the timetable import. */
+function uploadEntry(): HTMLElement | null {
+  const upload = services.importEditedTimetable;
+  if (!upload) return null;
+  return el('div', { class: 'band ex-upload' },
+    ioIcon('up'),
+    el('b', null, 'رفع إلى البرنامج: جدول عدّلته المدرسة في Excel'),
+    el('p', null, 'ملف Excel الذي تنزّله من هنا فيه ورقة «البيانات» بكل الحصص. إن عدّلت المدرسة الجدول في Excel فارفعه ليفحصه البرنامج ويعرض التعارضات قبل أن تقبل.'),
+    el('button', { type: 'button', class: 'btn', 'data-act': 'upload-edited', onclick: () => void upload() }, '⬆ رفع جدول معدَّل من Excel'));
+}
+
 export function viewExport(v: HTMLElement): void {
   const sheet = el('section', { class: 'sheet export-step' }, ...head());
   v.appendChild(sheet);
@@ -46,6 +60,7 @@ export function viewExport(v: HTMLElement): void {
   const pal = paletteOf(S);
   sheet.append(
     hardNote(),
+    uploadBandEl(),
     block(1, 'اختر نوع الجدول', printLangPick(), kindChecks(), genStylePick(), affectedPick(), pickLists()),
     block(2, 'اختر حجم الورق',
       el('p', { class: 'ex-note' }, 'الافتراضي: الجدول العام A3 أفقي، وجدول الصف A4 أفقي، وجدول المدرس A4 أفقي، والتعارضات A4 عمودي. يؤثر في PDF والطباعة وإعداد صفحة Excel.'),
@@ -54,6 +69,7 @@ export function viewExport(v: HTMLElement): void {
       el('p', { class: 'ex-note' }, 'شاهد الصفحات كما ستُطبع قبل الطباعة، أو نزّل ملفاً.'),
       el('div', { class: 'ex-actions' }, exportActions())),
     block(4, 'طباعة', ...printAction()),
+    uploadEntry(),
     el('div', { class: 'band ex-colours' },
       el('b', null, 'ألوان الجداول: ' + pal.name),
       themePreview(pal),
