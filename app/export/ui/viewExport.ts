@@ -32,6 +32,8 @@ function head(): HTMLElement[] {
   ];
 }
 
+const some = (n: HTMLElement | null): HTMLElement[] => (n ? [n] : []);
+
 /** The way back in: a workbook the school edited goes to the timetable import. */
 function uploadEntry(): HTMLElement | null {
   const upload = services.importEditedTimetable;
@@ -60,7 +62,7 @@ export function viewExport(v: HTMLElement): void {
   const pal = paletteOf(S);
   sheet.append(
     hardNote(),
-    uploadBandEl(),
+    ...some(uploadBandEl()),
     block(1, 'اختر نوع الجدول', printLangPick(), kindChecks(), genStylePick(), affectedPick(), pickLists()),
     block(2, 'اختر حجم الورق',
       el('p', { class: 'ex-note' }, 'الافتراضي: الجدول العام A3 أفقي، وجدول الصف A4 أفقي، وجدول المدرس A4 أفقي، والتعارضات A4 عمودي. يؤثر في PDF والطباعة وإعداد صفحة Excel.'),
@@ -69,7 +71,7 @@ export function viewExport(v: HTMLElement): void {
       el('p', { class: 'ex-note' }, 'شاهد الصفحات كما ستُطبع قبل الطباعة، أو نزّل ملفاً.'),
       el('div', { class: 'ex-actions' }, exportActions())),
     block(4, 'طباعة', ...printAction()),
-    uploadEntry(),
+    ...some(uploadEntry()),
     el('div', { class: 'band ex-colours' },
       el('b', null, 'ألوان الجداول: ' + pal.name),
       themePreview(pal),
