@@ -21,6 +21,9 @@ import { viewRequests } from './steps/requestsView';
 import { viewAsg } from './steps/asgView';
 import { viewShared } from './steps/sharedView';
 import { viewGen } from './review/genView';
+import { importEditedTimetable, importStaffList } from './import/ui/importActions';
+import { isTimetableWorkbook, wrongDoorTimetable } from './import/ui/wrongDoor';
+import { downloadTemplate } from './steps/downloadTemplate';
 
 export function compose(): void {
   // one line per step screen: step id to its screen
@@ -42,5 +45,12 @@ export function compose(): void {
   setPlangSource(() => prefs.plang);
   setViolationLine(violationLine);
   setPdfFonts(pageFonts);
-  registerServices({ openGlossary });
+  registerServices({
+    openGlossary,
+    importStaffList,
+    importEditedTimetable,
+    saveStaffTemplate: downloadTemplate,
+    isTimetableWorkbook,
+    wrongDoorTimetable,
+  });
 }

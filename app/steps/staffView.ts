@@ -10,6 +10,7 @@ import { flashRow } from './staffFlash';
 import { rowOptions, staffRow, type RowCells, type RowHooks } from './staffRow';
 import { dlgAddTeacher, dlgDeleteTeacher, dlgEditTeacher, dlgReplaceTeacher } from './teacherDialogs';
 import { helpBtn } from '../help/helpBtn';
+import { services } from '../frame/registry';
 import { staffExportBtn } from './staffExport';
 
 interface Screen {
@@ -182,6 +183,11 @@ export function paintTable(): void {
   if (done < vis.length) setTimeout(more, 0);
 }
 
+function staffUploadBtn(): HTMLElement | null {
+  const upload = services.importStaffList;
+  return upload ? el('button', { type: 'button', class: 'btn', 'data-act': 'staff-upload', onclick: () => void upload() }, 'رفع ملف الكادر') : null;
+}
+
 export function viewStaff(view: HTMLElement): void {
   const search = el('input', {
     type: 'search', class: 'st-search', value: ui.filter ?? '', placeholder: 'بحث بالاسم', 'aria-label': 'بحث بالاسم',
@@ -206,6 +212,7 @@ export function viewStaff(view: HTMLElement): void {
     el('div', { class: 'st-tools' },
       el('label', { class: 'st-find' }, el('span', null, 'بحث بالاسم'), search),
       el('button', { type: 'button', class: 'btn primary', onclick: () => void addTeacher() }, 'إضافة مدرس'),
+      staffUploadBtn(),
       cols,
       staffExportBtn()),
     bar.node,

@@ -4,6 +4,7 @@ import { APP_INFO } from '../frame/appInfo';
 import { newProject, openProjectFile, saveProject } from '../frame/backup';
 import { el, type Kid } from '../frame/el';
 import { pickFile } from '../frame/files';
+import { services } from '../frame/registry';
 import { go } from '../frame/go';
 import { S } from '../frame/state';
 import { hasWork } from '../frame/stepDone';
@@ -39,6 +40,15 @@ export function projectLine(): Kid[] {
   ];
 }
 
+/** The workbook uploads, each shown only while its import is registered. */
+function uploadCards(): HTMLElement[] {
+  const staff = services.importStaffList, timetable = services.importEditedTimetable;
+  return [
+    staff ? act('رفع قائمة أسماء الكادر', 'ملف Excel فيه اسم كل مدرس في سطر. أراجع الأسماء معك قبل إضافتها.', () => void staff()) : null,
+    timetable ? act('رفع جدول معدَّل من Excel', 'جدول نزّلته من البرنامج ثم عدّلته المدرسة في Excel. يفحصه البرنامج ويعرض التعارضات ويقترح إصلاحها قبل أن تقبل.', () => void timetable()) : null,
+  ].filter((x): x is HTMLElement => !!x);
+}
+
 const howTo = (bold: string, rest: string) => el('li', null, el('b', null, bold), rest);
 
 export function viewStart(view: HTMLElement): void {
@@ -62,10 +72,11 @@ export function viewStart(view: HTMLElement): void {
     ioGroup('up', 'رفع ملف إلى البرنامج', 'تختار ملفاً من جهازك فيقرؤه البرنامج.', [
       act('استرجاع نسخة احتياطية', 'نسخة حفظتها سابقاً من زر «حفظ نسخة احتياطية». تعيد المشروع كاملاً كما كان.',
         () => { pickFile('.json,application/json', (f) => void openProjectFile(f)); }),
+      ...uploadCards(),
     ]),
     ioGroup('down', 'تنزيل ملف إلى جهازك', 'يحفظ البرنامج ملفاً في مجلد التنزيلات.', [
       act('حفظ نسخة احتياطية', 'المشروع كله في ملف واحد، لتسترجعه إن تعطّل الجهاز أو لتنقله إلى جهاز آخر.', () => void saveProject()),
-      act('قالب قائمة أسماء الكادر (فارغ)', 'ملف Excel فيه عمودان: ت والاسم الثلاثي. اكتب الأسماء فيه ثم ارفعه.', () => void downloadTemplate()),
+      act('قالب قائمة أسماء الكادر (فارغ)', 'ملف Excel فيه عمودان: ت والاسم الثلاثي. اكتب الأسماء فيه ثم ارفعه.', () => void (services.saveStaffTemplate ?? downloadTemplate)()),
       timetable,
     ]),
     el('p', { class: 'slogan' }, APP_INFO.slogan),
