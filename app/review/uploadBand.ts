@@ -20,7 +20,8 @@ export function lostLines(c: UploadComparison, max: number): HTMLElement {
 }
 
 export function lostCount(n: number): string {
-  return '⚠ ' + ar(n, 'تعديل واحد', 'تعديلان', 'تعديلات', 'تعديلاً') + ' من تعديلات المدرسة لم ' + (n === 1 ? 'يبقَ' : 'تبقَ') + ' كما كُتب';
+  if (n === 1) return '⚠ تعديل واحد من تعديلات المدرسة لم يبقَ كما كُتب';
+  return '⚠ ' + ar(n, 'تعديل واحد', 'تعديلان', 'تعديلات', 'تعديلاً') + ' من تعديلات المدرسة لم تبقَ كما كُتب';
 }
 
 export function uploadBandEl(): HTMLElement | null {
