@@ -155,7 +155,7 @@ describe('the fix offer after an apply', () => {
 
   it('runs the conflict fix for the clash of a swap, and the update once the emptied cell is no exception', async () => {
     const update = vi.fn(async () => {});
-    const repair = vi.fn(async () => {});
+    const repair = vi.fn(async (_title: string, _after?: () => void) => {});
     registerServices({ updateFlow: update, repairFlow: repair });
     try {
       openSchool();

@@ -20,18 +20,26 @@ import { readTimetableOrRefusal } from '../timetableRefusal';
 import { importReviewEl, type ImportMode, type ReviewState } from './importReviewEl';
 import { fixOffer } from './fixOffer';
 
+// Marks for the timing of the road from the picked file to the review (read back by the bench); they change nothing.
+const mark = (name: string) => globalThis.performance?.mark?.('upload:' + name);
+
 const copies = (ls: readonly Lesson[] | null | undefined): Lesson[] => (ls ?? []).map((l) => ({ ...l }));
 
 /** Loads and reads the file; a refusal is shown and gives null. */
 export async function readTimetableFile(file: File): Promise<{ wb: Workbook; model: ImportModel } | null> {
   let wb: Workbook;
+  mark('pick');
   try {
-    wb = await readWorkbook(await readBuf(file));
+    const bytes = await readBuf(file);
+    mark('bytes');
+    wb = await readWorkbook(bytes);
   } catch (e) {
     toast(e instanceof Error ? e.message : String(e), true);
     return null;
   }
+  mark('loaded');
   const read = readTimetableOrRefusal(wb);
+  mark('read');
   if (!read.model) {
     toast(read.refusal, true);
     return null;
@@ -86,13 +94,15 @@ export async function reviewTimetable(model: ImportModel, fileName: string): Pro
       });
       return;
     }
+    mark('built');
     st.rep = rep;
     st.work = hasWork();
     st.open = S;
     const built: ImportMode = st.mode;
-    const choice = await modal<'apply' | 'recheck' | 'backup'>({
+    const body = importReviewEl(st);
+    const shown = modal<'apply' | 'recheck' | 'backup'>({
       title: 'فحص الجدول المرفوع',
-      body: importReviewEl(st),
+      body,
       actions: [
         { label: built === 'update' ? 'تطبيق على المشروع' : 'استيراد', value: 'apply', kind: 'primary' },
         { label: 'إعادة الفحص بعد اختياراتي', value: 'recheck' },
@@ -100,6 +110,8 @@ export async function reviewTimetable(model: ImportModel, fileName: string): Pro
         { label: 'إلغاء', value: null },
       ],
     });
+    mark('painted');
+    const choice = await shown;
     if (choice === null) return;
     if (choice === 'backup') await saveProject();
     if (choice === 'apply') {
