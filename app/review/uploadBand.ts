@@ -38,7 +38,8 @@ export function uploadBandEl(): HTMLElement | null {
   ];
   if (c.lost.length) items.push(el('li', null, el('b', null, lostCount(c.lost.length))));
   return el('div', { class: 'band upl-band ' + (c.lost.length ? 'warn' : 'ok') },
-    el('b', null, UPLOAD_TITLE, c.U.file ? ' «' + c.U.file + '»' : '', when ? ' — ' + when : ''),
+    // the file name and the time are isolated, so that neither pulls the title's direction
+    el('b', null, UPLOAD_TITLE, c.U.file ? [' «', el('bdi', null, c.U.file), '»'] : '', when ? [' — ', el('bdi', null, when)] : ''),
     el('ul', null, items),
     el('div', { class: 'upl-acts' },
       el('button', { type: 'button', class: 'btn sm' + (acked ? '' : ' primary'), 'data-act': 'upl-details', onclick: () => void uploadChangesModal() },
