@@ -232,8 +232,11 @@ describe('an edited timetable taken back', { timeout: 300_000 }, () => {
   });
 
   it('bad files at both imports and at the backup restore leave the stored project byte for byte', async () => {
-    const o = await open(srv.s, { ...prefsFor('ar'), [PROJECT_KEY]: JSON.stringify({ ...demo, step: 'start' }) });
+    const o = await open(srv.s, { ...prefsFor('ar'), [PROJECT_KEY]: JSON.stringify({ ...demo, step: 'school' }) });
     const { page } = o;
+    // opening a step saves the project as the program holds it, so that what is compared is the program's own record
+    await page.click('#stepper [data-step="start"]');
+    await page.waitForFunction((k) => JSON.parse(localStorage.getItem(k) || '{}').step === 'start', PROJECT_KEY);
     await page.waitForSelector('.start-step');
     const before = await page.evaluate((k) => localStorage.getItem(k), PROJECT_KEY);
     const bad: [string, Buffer][] = [

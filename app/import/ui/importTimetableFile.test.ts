@@ -104,6 +104,23 @@ describe('the review of an uploaded timetable', () => {
     await done;
   });
 
+  it('without its data sheet (renamed by the school) warns in new mode and logs no timetable before the edit', async () => {
+    openSchool();
+    const m = await editedModel((x) => {
+      x.data = null;
+      x.school.name = 'ثانوية أخرى';
+    });
+    const done = reviewTimetable(m, 'x.xlsx');
+    await until(() => dialogs().length > 0);
+    expect(top().textContent).toContain('لا يمكن معرفة ما عُدّل في هذا الملف: ليست فيه ورقة «البيانات»');
+    await press('استيراد');
+    await until(() => !!S.uploadLog && S.uploadLog.mode === 'new');
+    if (dialogs().length) await press('لاحقاً');
+    await done;
+    expect(S.uploadLog!.orig).toBeNull();
+    expect(S.uploadLog!.up.length).toBeGreaterThan(0);
+  });
+
   it('shows names and labels from the workbook as text', async () => {
     openSchool();
     const m = await editedModel((x) => {
