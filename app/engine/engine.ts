@@ -361,12 +361,11 @@ export class Engine {
 
   /** The sections in which the request counts the teacher: its own section, or where the teacher teaches under its own index. */
   private scanOf(q: EngineRequest): void {
-    if (q.s >= 0) {
-      q.scan = [q.s];
-      return;
-    }
-    q.scan = [];
-    this.tch.forEach((tc, s) => { if (tc.includes(q.t)) q.scan.push(s); });
+    const holding: number[] = [];
+    this.tch.forEach((tc, s) => { if (tc.includes(q.t)) holding.push(s); });
+    q.scan = q.s >= 0 ? [q.s] : holding;
+    // Swaps keep every lesson in its section, so this holds until the next rescan.
+    q.byOcc = q.sub < 0 && (q.s < 0 || holding.length === 0 || (holding.length === 1 && holding[0] === q.s));
   }
 
   rescanReqs(): void {
@@ -411,10 +410,21 @@ export class Engine {
     return gaps;
   }
 
+  /** What countReq gives on the current solution, read from the teacher's occupancy over the masks' slots. */
+  private countOcc(q: EngineRequest): void {
+    const occ = this.tg[q.t], tl = q.tgtSl, al = q.avoSl;
+    let inT = 0, inA = 0;
+    if (tl !== null) for (let x = 0; x < tl.length; x++) inT += occ[tl[x]];
+    if (al !== null) for (let x = 0; x < al.length; x++) inA += occ[al[x]];
+    this.cntT = inT;
+    this.cntA = inA;
+  }
+
   reqUnits(i: number): number {
     const q = this.reqs[i];
     if (!q.ok) return 0;
-    this.countReq(q, this.sub, this.tch);
+    if (q.byOcc) this.countOcc(q);
+    else this.countReq(q, this.sub, this.tch);
     let u = 0;
     if (q.tgt !== null) u += Math.max(0, q.need - this.cntT);
     if (q.avo !== null) u += this.cntA;
