@@ -1,10 +1,12 @@
 // Generates the bench schools (or one project file) with fixed seeds and prints one line of figures per school.
 import { readFileSync, writeFileSync } from 'node:fs';
 import type { ProjectState } from '../app/model';
-import { Engine, allFixed, attachValidation, audit, genRequests, mergeState, pinProblems } from '../app/engine';
+import { Engine, allFixed, attachValidation, audit, genRequests, mergeState, pinProblems, validateTimetable } from '../app/engine';
 import { benchEdits } from './edits';
 import { benchSchools } from './schools';
 import type { BenchSchool } from './schools';
+import { PACKED, packedSchool, readWitness } from './packed';
+import { stepRate } from './stepRate';
 
 const BATCH = 400;
 
@@ -21,6 +23,21 @@ function readProject(file: string): ProjectState {
 }
 
 const phaseSteps = (iters: number) => Math.max(1, Math.ceil(iters / BATCH)) * BATCH;
+
+const PACKED_SEEDS = [1, 2, 3, 4, 5];
+
+/** Each packed school on five seeds, after a check that its stored witness is a valid timetable of it. */
+function runPacked(): void {
+  for (const shape of PACKED) {
+    const witness = readWitness(shape.key);
+    if (!witness) throw new Error(`${shape.key}: no witness; run bench/packedWitness.ts`);
+    const S = packedSchool(shape, witness);
+    const w = validateTimetable(S, witness, allFixed(S));
+    console.log(`${shape.key}  witness blocking ${w.count}  warnings ${w.warnCount}  requests ${S.requests.length}  fixed ${S.fixed.length}  shared ${S.shared.length}`);
+    console.log('  ' + stepRate(S));
+    for (const seed of PACKED_SEEDS) runOne({ name: `${shape.key} #${seed}`, S, seed });
+  }
+}
 
 function runOne(school: BenchSchool): ProjectState {
   const { S, seed } = school;
@@ -48,6 +65,8 @@ function runOne(school: BenchSchool): ProjectState {
     `blocking ${v.count}`,
     `warnings ${v.warnCount}`,
     `cost ${Math.round(res.cost * 100) / 100}`,
+    `hardBad ${res.hardBad}`,
+    `warnN ${res.warnN ?? 0}`,
   ].join('  '));
   return { ...S, result: res };
 }
@@ -57,8 +76,10 @@ function main(): void {
   if (!file) {
     for (const school of benchSchools()) {
       const done = runOne(school);
+      console.log('  ' + stepRate(school.S));
       for (const line of benchEdits(done, done.result!.lessons)) console.log('  ' + line);
     }
+    runPacked();
     return;
   }
   const S = readProject(file);
