@@ -7,6 +7,7 @@ import { benchSchools } from './schools';
 import type { BenchSchool } from './schools';
 import { PACKED, packedSchool, readWitness } from './packed';
 import { stepRate } from './stepRate';
+import { generatePooled } from './pooled';
 
 const BATCH = 400;
 
@@ -25,9 +26,10 @@ function readProject(file: string): ProjectState {
 const phaseSteps = (iters: number) => Math.max(1, Math.ceil(iters / BATCH)) * BATCH;
 
 const PACKED_SEEDS = [1, 2, 3, 4, 5];
+const ms = (t0: bigint) => Number(process.hrtime.bigint() - t0) / 1e6;
 
 /** Each packed school on five seeds, after a check that its stored witness is a valid timetable of it. */
-function runPacked(): void {
+async function runPacked(): Promise<void> {
   for (const shape of PACKED) {
     const witness = readWitness(shape.key);
     if (!witness) throw new Error(`${shape.key}: no witness; run bench/packedWitness.ts`);
@@ -35,11 +37,15 @@ function runPacked(): void {
     const w = validateTimetable(S, witness, allFixed(S));
     console.log(`${shape.key}  witness blocking ${w.count}  warnings ${w.warnCount}  requests ${S.requests.length}  fixed ${S.fixed.length}  shared ${S.shared.length}`);
     console.log('  ' + stepRate(S));
-    for (const seed of PACKED_SEEDS) runOne({ name: `${shape.key} #${seed}`, S, seed });
+    for (const seed of PACKED_SEEDS) await runOne({ name: `${shape.key} #${seed}`, S, seed }, false);
   }
 }
 
-function runOne(school: BenchSchool): ProjectState {
+/**
+ * One generation with its attempts on worker threads; with `serial`, also the same seed in slices on this thread,
+ * which must give the same lessons.
+ */
+async function runOne(school: BenchSchool, serial: boolean): Promise<ProjectState> {
   const { S, seed } = school;
   // The program offers generation only once the audit is clean; so does the bench.
   const errors = audit(S).errors;
@@ -47,44 +53,52 @@ function runOne(school: BenchSchool): ProjectState {
   const fixed = allFixed(S);
   const pins = pinProblems(S, fixed);
   if (pins.length) throw new Error(`${school.name}: ${pins[0].text}`);
+  const opts = { seed, fixed, requests: genRequests(S) };
   const t0 = process.hrtime.bigint();
-  const e = new Engine(S, { seed, fixed, requests: genRequests(S) });
-  while (!e.done) e.run(30);
-  const res = e.finish();
-  const ms = Number(process.hrtime.bigint() - t0) / 1e6;
+  const { res, engine: e, workers } = await generatePooled(S, opts);
+  const wall = ms(t0);
   const v = attachValidation(res, S, fixed);
   const steps = e.attempt * (phaseSteps(e.baseIters) + phaseSteps(Math.round(0.15 * e.baseIters)));
   const lessons = e.prob.secs.reduce((a, s) => a + s.H, 0);
+  let alone = '';
+  if (serial) {
+    const t1 = process.hrtime.bigint();
+    const one = new Engine(S, opts);
+    while (!one.done) one.run(30);
+    const r1 = one.finish(), took = ms(t1);
+    const same = JSON.stringify(r1.lessons) === JSON.stringify(res.lessons);
+    alone = `  one thread: ms ${Math.round(took)} steps/s ${Math.round(steps / (took / 1000)).toLocaleString('en')} ${same ? 'same lessons' : 'DIFFERENT LESSONS'}`;
+  }
   console.log([
     school.name.padEnd(18),
     `lessons ${lessons}`,
     `steps ${steps}`,
-    `steps/s ${Math.round(steps / (ms / 1000)).toLocaleString('en')}`,
-    `ms ${Math.round(ms)}`,
+    `workers ${workers}`,
+    `wall ms ${Math.round(wall)}`,
     `attempts ${e.attempt}`,
     `blocking ${v.count}`,
     `warnings ${v.warnCount}`,
     `cost ${Math.round(res.cost * 100) / 100}`,
     `hardBad ${res.hardBad}`,
     `warnN ${res.warnN ?? 0}`,
-  ].join('  '));
+  ].join('  ') + alone);
   return { ...S, result: res };
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const file = arg('--project'), seedArg = arg('--seed'), out = arg('--out');
   if (!file) {
     for (const school of benchSchools()) {
-      const done = runOne(school);
+      const done = await runOne(school, true);
       console.log('  ' + stepRate(school.S));
       for (const line of benchEdits(done, done.result!.lessons)) console.log('  ' + line);
     }
-    runPacked();
+    await runPacked();
     return;
   }
   const S = readProject(file);
-  const done = runOne({ name: S.school.name || file, S, seed: seedArg !== undefined ? Number(seedArg) : 1 });
+  const done = await runOne({ name: S.school.name || file, S, seed: seedArg !== undefined ? Number(seedArg) : 1 }, true);
   if (out) writeFileSync(out, JSON.stringify(done, null, 1));
 }
 
-main();
+void main();

@@ -1,6 +1,7 @@
 // Over 400 lines: the engine's numeric kernel is one class; its costs, trial swaps and search share one typed-array state.
 import type { Lesson, ProjectState, TeacherRequest, TimetableResult } from '../model';
 import type { Rng } from './random';
+import { attemptSeed } from './random';
 import { buildProblem } from './problem';
 import type { Problem } from './problemTypes';
 import { HARD_W } from './timing';
@@ -26,10 +27,21 @@ const R5_FORBID = 0, R5_IFNEEDED = 1, R5_ALLOW = 2;
 const R10_CORE = 1, R10_SOFT = 2, R10_AVOID = 3;
 const GROUP_SHARE = 0.08, GUIDE_SHARE = 0.5, GUIDE_TRIES = 8, BATCH = 400, POLISH_LEN = 0.15, MORE_ATTEMPTS = 3;
 const ANNEAL_SHARE = 0.87, POLISH_SHARE = 0.13;
+const PAIR_SHARE = 0.1; // share of double-lesson moves in the attempts that use them
 const TR = 12; // figures per trial slot of teacherTrial
 const DC = 7; // figures per slot of dayChange
 const SURE = 30; // e^-30 lies below the smallest draw above 0, 2^-32
 const REJECTED = Infinity; // a trial swap refused before all its parts were counted
+
+/** The end of one attempt: its index, mandatory items, total and solution arrays. */
+export interface AttemptOutcome {
+  k: number;
+  hardBad: number;
+  total: number;
+  sub: Int16Array[];
+  tch: Int16Array[];
+  grp: Int16Array[];
+}
 
 /** A group move: per section of the group, [section, cell at the old slot, cell at the new slot]. */
 export type GroupPlan = [number, number, number][];
@@ -81,6 +93,9 @@ export class Engine {
   attemptIters = 0;
   finalReport: EngineReport | null = null;
   lastReqDelta = 0;
+  pairMoves = false; // the search also moves double lessons as units
+  only = -1; // the one attempt this engine runs, or −1 for a whole search
+  outcome: AttemptOutcome | null = null; // the end of that one attempt
 
   // Flat lookups read by the cost paths.
   tGhost!: Uint8Array; // teacher → 1 for a shadow teacher
@@ -981,8 +996,12 @@ export class Engine {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   }
 
-  /** One step: a swap of two movable cells of a section, or now and then a group move. */
+  /** One step: a swap of two movable cells of a section, or now and then a group move or a double-lesson move. */
   step(T: number): void {
+    if (this.pairMoves && this.draw() < PAIR_SHARE) {
+      this.pairStep(T);
+      return;
+    }
     if (this.gMovable !== null && this.draw() < GROUP_SHARE) {
       this.groupStep(T);
       return;
@@ -1008,6 +1027,42 @@ export class Engine {
     const r = this.drawn ? this.drawnR : delta > 0 && T > 0 ? this.draw() : 1;
     if (delta <= 0 || (T > 0 && r < Math.exp(-delta / T))) this.keepSwap(s, delta);
     else this.exchange(s, j, i);
+  }
+
+  /** Whether cells k and k + 1 of section s are neighbours on one day and both movable. */
+  private pairCells(s: number, k: number): boolean {
+    const sec = this.prob.secs[s];
+    return k >= 0 && k + 1 < sec.H && sec.cellD[k] === sec.cellD[k + 1] && sec.cellP[k + 1] === sec.cellP[k] + 1
+      && this.movPos[s][k] >= 0 && this.movPos[s][k + 1] >= 0;
+  }
+
+  /**
+   * A double lesson moved as one unit: two neighbouring cells of a subject that asks for doubles trade places
+   * with two other neighbouring cells. A single swap would break the double and cost two single lessons on
+   * the way, which a mandatory double lesson never pays.
+   */
+  pairStep(T: number): void {
+    if (this.cumTotal === 0) return;
+    const s = this.drawSection(Math.floor(this.draw() * this.cumTotal));
+    const mv = this.mov[s], n = mv.length, su = this.sub[s];
+    const at = Math.floor(this.draw() * n);
+    let a = -1;
+    for (let x = 0; x < n; x++) {
+      const k = mv[(at + x) % n];
+      if (this.r6Flag[su[k]] === 1) {
+        a = k;
+        break;
+      }
+    }
+    if (a < 0) return;
+    if (!(this.pairCells(s, a) && su[a + 1] === su[a]) && this.pairCells(s, a - 1) && su[a - 1] === su[a]) a--;
+    if (!this.pairCells(s, a)) return;
+    const b = mv[Math.floor(this.draw() * n)];
+    if (!this.pairCells(s, b) || (b >= a - 1 && b <= a + 1)) return;
+    const delta = this.swapCells(s, a, b) + this.swapCells(s, a + 1, b + 1);
+    if (delta <= 0 || (T > 0 && this.draw() < Math.exp(-delta / T))) return;
+    this.swapCells(s, a + 1, b + 1);
+    this.swapCells(s, a, b);
   }
 
   /**
@@ -1319,6 +1374,13 @@ export class Engine {
     return Math.min(0.99, (this.attempt + within) / n);
   }
 
+  /** Where the current attempt stands, from 0 to 1, in the shares of annealing and polish. */
+  withinAttempt(): number {
+    if (this.done) return 1;
+    const f = this.attemptIters > 0 ? Math.min(1, this.iter / this.attemptIters) : 1;
+    return this.phase === 'polish' ? ANNEAL_SHARE + POLISH_SHARE * f : ANNEAL_SHARE * f;
+  }
+
   endAttempt(): void {
     if (this.phase !== 'polish') {
       this.phase = 'polish';
@@ -1326,12 +1388,26 @@ export class Engine {
       this.attemptIters = Math.round(POLISH_LEN * this.baseIters);
       return;
     }
-    const hardBad = hardCount(this.hardList());
+    const copy = (a: Int16Array[]) => a.map((x) => x.slice());
+    const o: AttemptOutcome = { k: this.attempt, hardBad: hardCount(this.hardList()), total: this.total, sub: copy(this.sub), tch: copy(this.tch), grp: copy(this.grp) };
+    if (this.only >= 0) {
+      this.outcome = o;
+      this.done = true;
+      return;
+    }
+    this.takeAttempt(o, true);
+  }
+
+  /**
+   * Counts one finished attempt, which must be attempt number `attempt`: it becomes the best when there is none
+   * yet, when it breaks fewer mandatory items, or as many at a lower total. Then either the best is restored and
+   * the search is done (−1), or the index of the attempt due next is given, and started here when asked.
+   */
+  takeAttempt(o: AttemptOutcome, startNext: boolean): number {
     this.attempt++;
     const best = this.best;
-    if (best === null || hardBad < best.hardBad || (hardBad === best.hardBad && this.total < best.total)) {
-      const copy = (a: Int16Array[]) => a.map((x) => x.slice());
-      this.best = { hardBad, total: this.total, sub: copy(this.sub), tch: copy(this.tch), grp: copy(this.grp) };
+    if (best === null || o.hardBad < best.hardBad || (o.hardBad === best.hardBad && o.total < best.total)) {
+      this.best = { hardBad: o.hardBad, total: o.total, sub: o.sub, tch: o.tch, grp: o.grp };
     }
     const bad = this.best!.hardBad > 0;
     const target = bad ? Math.min(this.maxAttempts + MORE_ATTEMPTS, this.maxAttempts + this.extra + 1) : this.maxAttempts;
@@ -1344,14 +1420,37 @@ export class Engine {
       this.rebuild();
       this.finalReport = this.report();
       this.done = true;
-      return;
+      return -1;
     }
     if (bad) this.extra++;
+    if (startNext) this.beginAttempt(this.attempt);
+    return this.attempt;
+  }
+
+  /** The most attempts a search may take: the planned ones and those added while the best breaks mandatory items. */
+  attemptLimit(): number {
+    return this.maxAttempts + MORE_ATTEMPTS;
+  }
+
+  /**
+   * A fresh start for attempt k from its own seed, so that any attempt can run on its own, in any engine made
+   * with the same data and options. The added attempts also move double lessons as units.
+   */
+  beginAttempt(k: number): void {
+    this.rs = attemptSeed(this.seed, k);
+    this.pairMoves = k >= this.maxAttempts && this.prob.cfg.r6 !== null;
     this.place();
     this.rebuild();
     this.phase = 'anneal';
     this.iter = 0;
     this.attemptIters = this.baseIters;
+  }
+
+  /** Makes the engine run attempt k alone: it is done when that attempt ends, its outcome in `outcome`. */
+  runOnly(k: number): void {
+    this.only = k;
+    this.attempt = k;
+    this.beginAttempt(k);
   }
 
   runAll(): TimetableResult {

@@ -1,0 +1,29 @@
+/** A generation with its attempts on worker threads, as the page runs it on Web Workers. */
+import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
+import type { ProjectState, TimetableResult } from '../app/model';
+import { AttemptPool, Engine } from '../app/engine';
+import type { AttemptPort, EngineOptions, WorkerNote } from '../app/engine';
+
+/** Workers for a search of at most `limit` attempts, one core left for the rest of the machine. */
+export const workersFor = (limit: number) => Math.max(1, Math.min(limit, availableParallelism() - 1));
+
+function threadPort(): AttemptPort {
+  const w = new Worker(new URL('./attemptWorker.mjs', import.meta.url));
+  return {
+    send: (job) => w.postMessage(job),
+    listen: (fn: (n: WorkerNote) => void) => {
+      w.on('message', fn);
+      w.on('error', () => fn({ kind: 'broken' }));
+    },
+    close: () => void w.terminate(),
+  };
+}
+
+export async function generatePooled(S: ProjectState, opts: EngineOptions, workers?: number): Promise<{ res: TimetableResult; engine: Engine; workers: number }> {
+  const engine = new Engine(S, opts);
+  const n = workers ?? workersFor(engine.attemptLimit());
+  const out = await new AttemptPool(engine, S, { ...opts, seed: engine.seed }, Array.from({ length: n }, threadPort)).run();
+  if (out.kind !== 'done') throw new Error(`pooled run ended: ${out.kind}${out.kind === 'failed' ? ' ' + out.message : ''}`);
+  return { res: out.res, engine, workers: n };
+}
