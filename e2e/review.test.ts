@@ -20,6 +20,25 @@ const shot = async (page: Page, name: string, full = false) => {
   await page.screenshot({ path: OUT + name + '.png', fullPage: full });
 };
 
+/** Counts the Web Workers the page makes and stops. */
+function countWorkers(): void {
+  const w = window as unknown as { __made: number; __ended: number };
+  w.__made = 0;
+  w.__ended = 0;
+  const Base = window.Worker;
+  window.Worker = class extends Base {
+    constructor(url: string | URL, opts?: WorkerOptions) {
+      super(url, opts);
+      w.__made++;
+    }
+    terminate(): void {
+      w.__ended++;
+      super.terminate();
+    }
+  };
+}
+const workers = (page: Page) => page.evaluate(() => { const w = window as unknown as { __made: number; __ended: number }; return [w.__made, w.__ended]; });
+
 const toTop = (l: Locator) => l.evaluate((e) => e.scrollIntoView({ block: 'start' }));
 
 /** The demo school with mathematics and Arabic of every section given to one teacher: no valid timetable exists. */
@@ -32,8 +51,8 @@ function impossible(): Record<string, any> {
 }
 
 describe('the generation step', () => {
-  it('opens the model school from the start, generates it with progress and shows the valid banner and the viewer', async () => {
-    const o = await open(srv.s, KNOWN_USER);
+  it('opens the model school from the start, generates it in workers with progress and shows the valid banner and the viewer', async () => {
+    const o = await open(srv.s, KNOWN_USER, { init: countWorkers });
     const { page } = o;
     await page.click('#stepper [data-step="start"]');
     await page.click('.act:has-text("تجربة البرنامج بمدرسة نموذجية")');
@@ -52,6 +71,9 @@ describe('the generation step', () => {
     expect(await page.locator('.gen-banner b').innerText()).toMatch(/^✔ جدول صالح: وُضعت كل الحصص \(180\) بلا أي تعارض$/);
     expect(await noteText(page)).toContain('تم إنشاء جدول صالح بلا تعارض.');
     expect(await btn.innerText()).toBe('إنشاء جدول جديد');
+    const [made, ended] = await workers(page);
+    expect(made).toBeGreaterThan(0);
+    expect(ended).toBe(made);
     await expect.poll(async () => (await stored(page))?.result?.lessons?.length ?? 0).toBe(180);
     const p = await stored(page);
     expect(p.result.valid).toBe(true);
@@ -84,9 +106,9 @@ describe('the generation step', () => {
     await o.ctx.close();
   });
 
-  it('leaves the project as it was when a run is cancelled', async () => {
+  it('leaves the project as it was and stops every worker when a run is cancelled', async () => {
     const school = benchSchools().find((x) => x.S.sections && sectionsOf(x.S).length === 24)!.S;
-    const o = await open(srv.s, { ...KNOWN_USER, [PROJECT_KEY]: at(school) });
+    const o = await open(srv.s, { ...KNOWN_USER, [PROJECT_KEY]: at(school) }, { init: countWorkers });
     const { page } = o;
     const before = await stored(page);
     await page.click('.gen-btn');
@@ -99,6 +121,8 @@ describe('the generation step', () => {
     await page.click('.gen-cover .btn:has-text("إلغاء الإنشاء")');
     await expect.poll(() => noteText(page)).toBe('أُلغي الإنشاء ولم يتغير شيء.');
     expect(Date.now() - t0).toBeLessThan(1000);
+    const [made, ended] = await workers(page);
+    expect([made > 0, ended]).toEqual([true, made]);
     expect(await page.locator('.gen-cover').count()).toBe(0);
     expect(await page.locator('.gen-btn').isDisabled()).toBe(false);
     expect(await page.locator('.gen-empty').count()).toBe(1);
