@@ -31,7 +31,7 @@ function countWorkers(): void {
       super(url, opts);
       w.__made++;
     }
-    terminate(): void {
+    override terminate(): void {
       w.__ended++;
       super.terminate();
     }
