@@ -194,8 +194,12 @@ describe('in English', () => {
 
 // A measurement, not a check: run with GEN_SPEED=1 to write the page and benchmark times to test-results.
 describe.runIf(process.env.GEN_SPEED === '1')('speed', () => {
-  it('generates a large school in the page about as fast as the benchmark does on the same seed', async () => {
-    const school = benchSchools().find((x) => sectionsOf(x.S).length === 24)!.S;
+  it.each<[string, () => any]>([
+    ['demo', () => demoState()],
+    ['24', () => benchSchools().find((x) => sectionsOf(x.S).length === 24)!.S],
+    ['40', () => benchSchools().find((x) => sectionsOf(x.S).length === 40)!.S],
+  ])('generates a school (%s) in the page about as fast as the benchmark does on the same seed', async (name, make) => {
+    const school = make();
     const o = await open(srv.s, { ...KNOWN_USER, [PROJECT_KEY]: at(school) });
     const { page } = o;
     // The run's end is read from the result's own time stamp: waiting on the page's elements would poll
@@ -205,12 +209,12 @@ describe.runIf(process.env.GEN_SPEED === '1')('speed', () => {
     await expect.poll(async () => (await stored(page))?.result?.at ?? null, { timeout: 60_000, interval: 500 }).not.toBeNull();
     const p = await stored(page);
     const ms = Date.parse(p.result.at) - t0;
-    const file = OUT + 'speed-school.json';
+    const file = OUT + `speed-${name}.json`;
     await writeFile(file, JSON.stringify({ ...p, result: null }));
     const bench = spawnSync('node', ['--import', 'tsx', 'bench/run.ts', '--project', file, '--seed', String(p.result.seed)], { encoding: 'utf8' });
-    const benchMs = Number(/ms (\d+)/.exec(bench.stdout)?.[1]);
+    const benchMs = Number(/wall ms (\d+)/.exec(bench.stdout)?.[1]);
     const ratio = benchMs / ms;
-    await writeFile(OUT + 'speed.txt', `page ${ms} ms, bench ${benchMs} ms, seed ${p.result.seed}, ratio ${ratio.toFixed(3)}\n${bench.stdout}`);
+    await writeFile(OUT + `speed-${name}.txt`, `page ${ms} ms, cost ${p.result.cost}, bench ${benchMs} ms, seed ${p.result.seed}, ratio ${ratio.toFixed(3)}\n${bench.stdout}`);
     expect(benchMs).toBeGreaterThan(0);
     await o.ctx.close();
   });
