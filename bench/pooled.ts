@@ -20,10 +20,15 @@ function threadPort(): AttemptPort {
   };
 }
 
-export async function generatePooled(S: ProjectState, opts: EngineOptions, workers?: number): Promise<{ res: TimetableResult; engine: Engine; workers: number }> {
+/** The result, the engine that took the attempts, the workers made and the milliseconds until a worker first reported. */
+export async function generatePooled(S: ProjectState, opts: EngineOptions, workers?: number): Promise<{ res: TimetableResult; engine: Engine; workers: number; startMs: number }> {
+  const t0 = Date.now();
+  let startMs = -1;
   const engine = new Engine(S, opts);
-  const n = workers ?? workersFor(engine.attemptLimit());
-  const out = await new AttemptPool(engine, S, { ...opts, seed: engine.seed }, Array.from({ length: n }, threadPort)).run();
+  const pool = new AttemptPool(engine, S, { ...opts, seed: engine.seed }, threadPort, workers ?? workersFor(engine.attemptLimit()), {
+    progress: () => { if (startMs < 0) startMs = Date.now() - t0; },
+  });
+  const out = await pool.run();
   if (out.kind !== 'done') throw new Error(`pooled run ended: ${out.kind}${out.kind === 'failed' ? ' ' + out.message : ''}`);
-  return { res: out.res, engine, workers: n };
+  return { res: out.res, engine, workers: pool.workers, startMs };
 }

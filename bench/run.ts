@@ -55,7 +55,7 @@ async function runOne(school: BenchSchool, serial: boolean): Promise<ProjectStat
   if (pins.length) throw new Error(`${school.name}: ${pins[0].text}`);
   const opts = { seed, fixed, requests: genRequests(S) };
   const t0 = process.hrtime.bigint();
-  const { res, engine: e, workers } = await generatePooled(S, opts);
+  const { res, engine: e, workers, startMs } = await generatePooled(S, opts);
   const wall = ms(t0);
   const v = attachValidation(res, S, fixed);
   const steps = e.attempt * (phaseSteps(e.baseIters) + phaseSteps(Math.round(0.15 * e.baseIters)));
@@ -75,6 +75,7 @@ async function runOne(school: BenchSchool, serial: boolean): Promise<ProjectStat
     `steps ${steps}`,
     `workers ${workers}`,
     `wall ms ${Math.round(wall)}`,
+    `first report ms ${startMs}`,
     `attempts ${e.attempt}`,
     `blocking ${v.count}`,
     `warnings ${v.warnCount}`,

@@ -30,8 +30,7 @@ function fakePort(r: () => number, log: number[]): AttemptPort {
 async function pooled(S: ProjectState, opts: EngineOptions, workers: number): Promise<{ out: PoolOutcome; jobs: number[] }> {
   const r = mulberry32(workers), jobs: number[] = [];
   const main = new Engine(S, opts);
-  const ports = Array.from({ length: workers }, () => fakePort(r, jobs));
-  return { out: await new AttemptPool(main, S, opts, ports).run(), jobs };
+  return { out: await new AttemptPool(main, S, opts, () => fakePort(r, jobs), workers).run(), jobs };
 }
 
 const lessonsOf = (o: PoolOutcome) => (o.kind === 'done' ? o.res.lessons : null);
@@ -62,31 +61,41 @@ describe('attempts on several workers', () => {
     const S = validSchool(), main = new Engine(S, { seed: 9 }), sent: number[] = [];
     // Totals that make attempt 1 the cheapest of the first three and later ones cheaper still.
     const total = [30, 20, 25, 15, 12, 10];
-    const ports: AttemptPort[] = Array.from({ length: 6 }, (_, w) => {
+    let w = 0;
+    const port = (): AttemptPort => {
       let fn: (n: WorkerNote) => void = () => {};
+      const delay = 6 - w++;
       return {
         send: (job) => {
           sent.push(job.k);
           const o = { k: job.k, hardBad: bad[job.k], total: total[job.k], sub: main.sub, tch: main.tch, grp: main.grp };
-          setTimeout(() => fn({ kind: 'done', outcome: o }), 6 - w);
+          setTimeout(() => fn({ kind: 'done', outcome: o }), delay);
         },
         listen: (f) => { fn = f; },
         close: () => {},
       };
-    });
-    const out = await new AttemptPool(main, S, { seed: 9 }, ports).run();
-    expect([out.kind, main.attempt, main.best!.total, sent.sort()]).toEqual(['done', attempts, total[kept], jobs]);
+    };
+    const pool = new AttemptPool(main, S, { seed: 9 }, port, 6);
+    const out = await pool.run();
+    // Workers are made only for attempts known to be due; the added ones reuse the planned ones' workers.
+    expect([out.kind, main.attempt, main.best!.total, sent.sort(), pool.workers]).toEqual(['done', attempts, total[kept], jobs, 3]);
   });
 
   it('stops every worker and leaves the project as it was when cancelled', async () => {
     const S = ruleSchool(mulberry32(62));
     const before = JSON.stringify(S);
     let closed = 0, sent = 0;
-    const ports: AttemptPort[] = [1, 2, 3].map(() => ({ send: () => { sent++; }, listen: () => {}, close: () => { closed++; } }));
-    const pool = new AttemptPool(new Engine(S, { seed: 3 }), S, { seed: 3 }, ports);
+    const port = (): AttemptPort => ({ send: () => { sent++; }, listen: () => {}, close: () => { closed++; } });
+    const pool = new AttemptPool(new Engine(S, { seed: 3 }), S, { seed: 3 }, port, 6);
     const done = pool.run();
     pool.cancel();
     expect([await done, sent, closed, JSON.stringify(S)]).toEqual([{ kind: 'cancelled' }, 3, 3, before]);
+  });
+
+  it('ends as broken when no worker can be made', async () => {
+    const S = validSchool();
+    const out = await new AttemptPool(new Engine(S, { seed: 1 }), S, { seed: 1 }, () => { throw new Error('no workers'); }, 4).run();
+    expect(out).toEqual({ kind: 'broken' });
   });
 
   it.each<[string, WorkerNote, PoolOutcome]>([
@@ -94,12 +103,13 @@ describe('attempts on several workers', () => {
     ['an attempt that fails', { kind: 'failed', k: 0, message: 'خطأ' }, { kind: 'failed', message: 'خطأ' }],
   ])('ends the run and closes every worker on %s', async (_, note, want) => {
     const S = ruleSchool(mulberry32(7));
-    let closed = 0;
-    const ports: AttemptPort[] = [0, 1].map((i) => {
+    let closed = 0, made = 0;
+    const port = (): AttemptPort => {
+      const i = made++;
       let fn: (n: WorkerNote) => void = () => {};
       return { send: () => { if (i === 0) setTimeout(() => fn(note), 0); }, listen: (f) => { fn = f; }, close: () => { closed++; } };
-    });
-    const out = await new AttemptPool(new Engine(S, { seed: 1 }), S, { seed: 1 }, ports).run();
+    };
+    const out = await new AttemptPool(new Engine(S, { seed: 1 }), S, { seed: 1 }, port, 2).run();
     expect([out, closed]).toEqual([want, 2]);
   });
 });

@@ -63,23 +63,45 @@ export class AttemptPool {
   private due: number; // attempts below this index are known to be needed
   private readonly got = new Map<number, AttemptOutcome>();
   private readonly within = new Map<number, number>(); // attempt → its progress while it runs
-  private readonly idle: AttemptPort[];
+  private readonly idle: AttemptPort[] = [];
+  private readonly ports: AttemptPort[] = [];
   private ended = false;
   private resolve: (o: PoolOutcome) => void = () => {};
 
-  /** `main` is the engine of the search, made from S and opts with a seed; it takes the outcomes and finishes. */
+  /**
+   * `main` is the engine of the search, made from S and opts with a seed; it takes the outcomes and finishes.
+   * Workers are made as attempts need them, at most `most`; a worker that cannot be made ends the run as broken.
+   */
   constructor(private readonly main: Engine, private readonly S: ProjectState, private readonly opts: EngineOptions,
-    private readonly ports: AttemptPort[], private readonly hooks: PoolHooks = {}) {
+    private readonly makePort: () => AttemptPort, private readonly most: number, private readonly hooks: PoolHooks = {}) {
     this.due = main.maxAttempts;
-    this.idle = [...ports];
   }
 
   run(): Promise<PoolOutcome> {
     return new Promise((resolve) => {
       this.resolve = resolve;
-      for (const port of this.ports) port.listen((note) => this.heard(port, note));
       this.dispatch();
     });
+  }
+
+  /** How many workers the run has made. */
+  get workers(): number {
+    return this.ports.length;
+  }
+
+  private spare(): AttemptPort | null {
+    if (this.idle.length > 0) return this.idle.shift()!;
+    if (this.ports.length >= this.most) return null;
+    let port: AttemptPort;
+    try {
+      port = this.makePort();
+    } catch {
+      this.end({ kind: 'broken' });
+      return null;
+    }
+    this.ports.push(port);
+    port.listen((note) => this.heard(port, note));
+    return port;
   }
 
   cancel(): void {
@@ -94,10 +116,12 @@ export class AttemptPool {
   }
 
   private dispatch(): void {
-    while (!this.ended && this.idle.length > 0 && this.next < this.due) {
+    while (!this.ended && this.next < this.due) {
+      const port = this.spare();
+      if (port === null) return;
       const k = this.next++;
       this.within.set(k, 0);
-      this.idle.shift()!.send({ S: this.S, opts: { ...this.opts, seed: this.main.seed }, k });
+      port.send({ S: this.S, opts: { ...this.opts, seed: this.main.seed }, k });
     }
   }
 

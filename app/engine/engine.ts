@@ -89,6 +89,7 @@ export class Engine {
   total = 0;
   cum!: Float64Array; // section → running sum of move weights
   cumTotal = 0;
+  secAt!: Int16Array; // running move weight 0 … cumTotal − 1 → the section it falls in
   reqU0!: Float64Array; // request → unmet units when the engine was made
   attemptIters = 0;
   finalReport: EngineReport | null = null;
@@ -499,6 +500,8 @@ export class Engine {
       this.cum[s] = run;
     });
     this.cumTotal = run;
+    if (this.secAt === undefined || this.secAt.length !== run) this.secAt = new Int16Array(run);
+    for (let s = 0, x = 0; s < this.cum.length; s++) while (x < this.cum[s]) this.secAt[x++] = s;
   }
 
   /** The whole cost of teacher t; also refreshes the per-day figures that the trial swaps start from. */
@@ -1135,16 +1138,9 @@ export class Engine {
     this.total += delta;
   }
 
-  /** The first section whose running move weight exceeds the target (cum never falls). */
+  /** The first section whose running move weight exceeds the target, 0 ≤ target < cumTotal. */
   private drawSection(target: number): number {
-    const cum = this.cum;
-    let lo = 0, hi = cum.length - 1;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (cum[mid] > target) hi = mid;
-      else lo = mid + 1;
-    }
-    return lo;
+    return this.secAt[target];
   }
 
   /** Cells i and j of section s trade lessons, with occupancy and room counts; calling it again undoes it. */

@@ -38,18 +38,6 @@ function webPort(): AttemptPort {
   };
 }
 
-/** The ports, or null when this page cannot make workers. */
-function startPorts(n: number, make: () => AttemptPort): AttemptPort[] | null {
-  const made: AttemptPort[] = [];
-  try {
-    for (let i = 0; i < n; i++) made.push(make());
-    return made;
-  } catch {
-    for (const p of made) p.close();
-    return null;
-  }
-}
-
 /**
  * The search of `engine` (made from S and opts) with its attempts on workers; resolves as `driveSlices` does.
  * `makePort` stands in for the Web Worker in tests.
@@ -59,10 +47,8 @@ export function driveAttempts(engine: Engine, S: ProjectState, opts: EngineOptio
   // The workers get plain copies: the live project may hold what a message cannot carry.
   const plain = JSON.parse(JSON.stringify({ S, seeded })) as { S: ProjectState; seeded: EngineOptions };
   const alone = () => driveSlices(new Engine(S, seeded), hooks);
-  const canWork = makePort !== undefined || typeof Worker !== 'undefined';
-  const ports = canWork ? startPorts(workerCount(engine.attemptLimit()), makePort ?? webPort) : null;
-  if (ports === null) return driveSlices(engine, hooks);
-  const pool = new AttemptPool(engine, plain.S, plain.seeded, ports, { progress: hooks.progress });
+  if (makePort === undefined && typeof Worker === 'undefined') return driveSlices(engine, hooks);
+  const pool = new AttemptPool(engine, plain.S, plain.seeded, makePort ?? webPort, workerCount(engine.attemptLimit()), { progress: hooks.progress });
   return new Promise((resolve) => {
     const poll = setInterval(() => {
       hooks.tick?.();
