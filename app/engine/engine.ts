@@ -977,15 +977,17 @@ export class Engine {
   }
 
   cellBad(s: number, k: number): boolean {
-    const prob = this.prob, sec = prob.secs[s], u = this.sub[s][k], t = this.tch[s][k];
-    const d = sec.cellD[k], p = sec.cellP[k], sl = sec.slot[k], occ = this.tg[t];
-    if (occ[sl] > 1 || this.tOff[t * prob.D + d] === 1) return true;
+    const sec = this.prob.secs[s], t = this.tch[s][k], sl = sec.slot[k], occ = this.tg[t];
+    if (occ[sl] > 1) return true;
+    const D = this.D, d = sec.cellD[k];
+    if (this.tOff[t * D + d] === 1) return true;
+    const p = sec.cellP[k];
     if (this.tNoConsec[t] === 1 && ((p > 1 && occ[sl - 1] > 0) || (p < this.dayCap[d] && occ[sl + 1] > 0))) return true;
-    const at = s * prob.nSub + u;
+    const nSub = this.prob.nSub, u = this.sub[s][k], at = s * nSub + u;
     if (this.tmW[at] > 0 && this.timingBroken(at, p)) return true;
     if (this.tPwA[t] > 0 && (p < this.tPwA[t] || p > this.tPwB[t])) return true;
     // The day's subject counts are kept whenever r5 is on: another cell holds u when u stands twice.
-    if (this.r5Mode >= 0 && this.r5Mode !== R5_ALLOW && this.dayCnt[(s * prob.D + d) * prob.nSub + u] > 1) return true;
+    if (this.r5Mode >= 0 && this.r5Mode !== R5_ALLOW && this.dayCnt[(s * D + d) * nSub + u] > 1) return true;
     return false;
   }
 
@@ -1365,9 +1367,7 @@ export class Engine {
   progress(): number {
     if (this.done) return 1;
     const n = Math.max(this.maxAttempts, this.attempt + 1);
-    const f = this.attemptIters > 0 ? Math.min(1, this.iter / this.attemptIters) : 1;
-    const within = this.phase === 'polish' ? ANNEAL_SHARE + POLISH_SHARE * f : ANNEAL_SHARE * f;
-    return Math.min(0.99, (this.attempt + within) / n);
+    return Math.min(0.99, (this.attempt + this.withinAttempt()) / n);
   }
 
   /** Where the current attempt stands, from 0 to 1, in the shares of annealing and polish. */
