@@ -7,7 +7,8 @@ import { benchSchools } from './schools';
 import type { BenchSchool } from './schools';
 import { PACKED, packedSchool, readWitness } from './packed';
 import { stepRate } from './stepRate';
-import { generatePooled } from './pooled';
+import { attemptItems, generatePooled, workersFor } from './pooled';
+import { workerFile } from './workerBundle';
 
 const BATCH = 400;
 
@@ -37,6 +38,12 @@ async function runPacked(): Promise<void> {
     const w = validateTimetable(S, witness, allFixed(S));
     console.log(`${shape.key}  witness blocking ${w.count}  warnings ${w.warnCount}  requests ${S.requests.length}  fixed ${S.fixed.length}  shared ${S.shared.length}`);
     console.log('  ' + stepRate(S));
+    // The same five attempts (seed 1, attempts 2 to 6) with swaps and group moves only, and with double-lesson moves.
+    const opts = { seed: 1, fixed: allFixed(S), requests: genRequests(S) }, ks = [1, 2, 3, 4, 5];
+    const plain = await attemptItems(S, { ...opts, attempts: 6 }, ks, workersFor(5));
+    const pairs = await attemptItems(S, { ...opts, attempts: 1 }, ks, workersFor(5));
+    const valid = (xs: number[]) => `${xs.filter((x) => x === 0).length}/${xs.length} valid (items ${xs.join(' ')})`;
+    console.log(`  single attempts: swaps only ${valid(plain)}; with double-lesson moves ${valid(pairs)}`);
     for (const seed of PACKED_SEEDS) await runOne({ name: `${shape.key} #${seed}`, S, seed }, false);
   }
 }
@@ -88,6 +95,8 @@ async function runOne(school: BenchSchool, serial: boolean): Promise<ProjectStat
 
 async function main(): Promise<void> {
   const file = arg('--project'), seedArg = arg('--seed'), out = arg('--out');
+  // Bundled once before any run is timed.
+  await workerFile();
   if (!file) {
     for (const school of benchSchools()) {
       const done = await runOne(school, true);
