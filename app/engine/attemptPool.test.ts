@@ -51,13 +51,13 @@ describe('attempts on several workers', () => {
     }
   });
 
-  it.each<[string, number[], number, number, number[]]>([
-    // mandatory items per attempt; attempts counted; the attempt kept; the attempts handed out to six workers
-    ['three valid attempts: the lowest total', [0, 0, 0], 3, 1, [0, 1, 2]],
-    ['a valid first added attempt ends the search', [2, 1, 3, 0, 0, 0], 4, 3, [0, 1, 2, 3, 4, 5]],
-    ['a valid second added attempt', [2, 1, 3, 1, 0, 0], 5, 4, [0, 1, 2, 3, 4, 5]],
-    ['no valid attempt: the fewest items, then the lowest total, after three added', [2, 1, 3, 2, 1, 4], 6, 4, [0, 1, 2, 3, 4, 5]],
-  ])('takes the outcomes in attempt order as one engine would: %s', async (_, bad, attempts, kept, jobs) => {
+  it.each<[string, number[], number, number, number[], number[]]>([
+    // mandatory items per attempt; attempts counted; the attempt kept; the attempts handed out; the progress reported
+    ['three valid attempts: the lowest total', [0, 0, 0], 3, 1, [0, 1, 2], [1 / 3, 2 / 3]],
+    ['a valid first added attempt ends the search', [2, 1, 3, 0, 0, 0], 4, 3, [0, 1, 2, 3, 4, 5], [1 / 3, 2 / 3, 3 / 4]],
+    ['a valid second added attempt', [2, 1, 3, 1, 0, 0], 5, 4, [0, 1, 2, 3, 4, 5], [1 / 3, 2 / 3, 3 / 4, 4 / 5]],
+    ['no valid attempt: the fewest items, then the lowest total, after three added', [2, 1, 3, 2, 1, 4], 6, 4, [0, 1, 2, 3, 4, 5], [1 / 3, 2 / 3, 3 / 4, 4 / 5, 5 / 6]],
+  ])('takes the outcomes in attempt order as one engine would: %s', async (_, bad, attempts, kept, jobs, progress) => {
     const S = validSchool(), main = new Engine(S, { seed: 9 }), sent: number[] = [];
     // Totals that make attempt 1 the cheapest of the first three and later ones cheaper still.
     const total = [30, 20, 25, 15, 12, 10];
@@ -75,10 +75,13 @@ describe('attempts on several workers', () => {
         close: () => {},
       };
     };
-    const pool = new AttemptPool(main, S, { seed: 9 }, port, 6);
+    const seen: number[] = [];
+    const pool = new AttemptPool(main, S, { seed: 9 }, port, 6, { progress: (f) => { seen.push(f); } });
     const out = await pool.run();
     // Workers are made only for attempts known to be due; the added ones reuse the planned ones' workers.
     expect([out.kind, main.attempt, main.best!.total, sent.sort(), pool.workers]).toEqual(['done', attempts, total[kept], jobs, 3]);
+    // The last planned attempt finishes first; the added attempts run ahead count only once they are due.
+    expect(seen).toEqual(progress);
   });
 
   it('stops every worker and leaves the project as it was when cancelled', async () => {

@@ -150,11 +150,12 @@ export class AttemptPool {
     this.dispatch();
   }
 
+  /** As one engine counts it: the attempts taken and those due to count next, not the added ones run ahead. */
   private report(): void {
     if (!this.hooks.progress) return;
+    const n = Math.max(this.main.maxAttempts, this.main.attempt + 1);
     let running = 0;
-    for (const f of this.within.values()) running += f;
-    const n = Math.max(this.main.maxAttempts, this.main.attempt + 1, this.next);
+    for (const [k, f] of this.within) if (k < n) running += f;
     this.hooks.progress(Math.min(0.99, (this.main.attempt + running) / n), this.main.attempt);
   }
 }
