@@ -382,6 +382,7 @@ export class Engine {
     q.scan = q.s >= 0 ? [q.s] : holding;
     // Swaps keep every lesson in its section, so this holds until the next rescan.
     q.byOcc = q.sub < 0 && (q.s < 0 || holding.length === 0 || (holding.length === 1 && holding[0] === q.s));
+    q.avoOnly = q.byOcc && q.avo !== null && q.tgt === null && q.gmax < 0;
   }
 
   rescanReqs(): void {
@@ -1115,7 +1116,7 @@ export class Engine {
     if (early && other && this.surelyRefused(s, i, j, cta + ctb - before, T, true)) return REJECTED;
     const cs = this.sectionTrial(s, i, j, ua, ub, ta, tb);
     const resAfter = rooms ? this.resSlotCost(sa, sb) : 0;
-    const reqAfter = hasReq ? this.reqPairUnits(ta, tb) : 0;
+    const reqAfter = hasReq ? this.reqPairUnits(ta, tb, sa, sb) : 0;
     this.trTa = ta;
     this.trTb = tb;
     this.trUa = ua;
@@ -1184,14 +1185,29 @@ export class Engine {
   }
 
   /** Counts the units of the requests of ta and tb into reqTmp; returns their part. */
-  private reqPairUnits(ta: number, tb: number): number {
+  private reqPairUnits(ta: number, tb: number, sa: number, sb: number): number {
     let sum = 0;
     const a = this.reqByT[ta];
-    for (let x = 0; x < a.length; x++) sum += (this.reqTmp[a[x]] = this.reqUnits(a[x])) * this.reqs[a[x]].w;
-    if (tb === ta) return sum;
+    if (tb === ta) {
+      for (let x = 0; x < a.length; x++) sum += (this.reqTmp[a[x]] = this.reqUnits(a[x])) * this.reqs[a[x]].w;
+      return sum;
+    }
+    for (let x = 0; x < a.length; x++) sum += (this.reqTmp[a[x]] = this.movedUnits(a[x], sa, sb)) * this.reqs[a[x]].w;
     const b = this.reqByT[tb];
-    for (let x = 0; x < b.length; x++) sum += (this.reqTmp[b[x]] = this.reqUnits(b[x])) * this.reqs[b[x]].w;
+    for (let x = 0; x < b.length; x++) sum += (this.reqTmp[b[x]] = this.movedUnits(b[x], sb, sa)) * this.reqs[b[x]].w;
     return sum;
+  }
+
+  /**
+   * The units of request i once one lesson of its teacher went from slot `from` to slot `to` (tg already moved).
+   * An avoid request read from the occupancy has as many units as lessons in its mask: the stored units move
+   * with the one lesson. Any other request is counted again.
+   */
+  private movedUnits(i: number, from: number, to: number): number {
+    const q = this.reqs[i];
+    if (!q.avoOnly) return this.reqUnits(i);
+    const avo = q.avo!;
+    return this.reqU[i] + avo[to] - avo[from];
   }
 
   private keepPairUnits(ta: number, tb: number, change: number): void {

@@ -24,6 +24,8 @@ export interface EngineRequest {
   scan: number[];
   /** The teacher's occupancy gives the count: no subject, and the scanned sections hold all of the teacher's lessons. */
   byOcc: boolean;
+  /** Read from the occupancy with only an avoid mask: its units are the lessons inside the mask. */
+  avoOnly: boolean;
   /** The slots of tgt and of avo as lists, read by the occupancy count. */
   tgtSl: Int16Array | null;
   avoSl: Int16Array | null;
@@ -64,7 +66,7 @@ export function makeRequest(prob: Problem, r: TeacherRequest): EngineRequest {
   const hard = r.hard === true && kind === 'avoid';
   const q: EngineRequest = {
     id: r.id, r, kind, t, s: -1, sub: -1, tgt: null, avo: null, n: Math.max(0, num(r.n)), need: 0, c0: 0,
-    gmax: -1, hard, ok: t >= 0, scan: [], byOcc: false, tgtSl: null, avoSl: null, w: hard ? HARD_W : REQ_SOFT_W,
+    gmax: -1, hard, ok: t >= 0, scan: [], byOcc: false, avoOnly: false, tgtSl: null, avoSl: null, w: hard ? HARD_W : REQ_SOFT_W,
   };
   if (!q.ok) return q;
   // The stored record writes the empty text for "every section" and "any subject".
