@@ -7,5 +7,6 @@ export default defineConfig({
     environment: 'node',
     pool: 'threads',
     passWithNoTests: true,
+    setupFiles: ['vitest.setup.ts'],
   },
 });

@@ -1,5 +1,7 @@
-// Page entry: styles, then the frame.
+// Page entry: styles, then the screens and services, then the frame.
 import './frame/styles/index.css';
+import { compose } from './compose';
 import { bootPage } from './frame/boot';
 
+compose();
 bootPage();

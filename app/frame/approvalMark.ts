@@ -1,6 +1,7 @@
 // The approval mark of the progress line. It needs the difference between the
-// approved and the current timetable, which the review module computes; until
-// that lands the difference cannot be computed and the mark is left out.
+// approved and the current timetable, which the review module registers; until
+// it does the difference cannot be computed and the mark is left out.
+import { services } from './registry';
 import type { Project } from './seams';
 
 export interface Mark {
@@ -8,16 +9,11 @@ export interface Mark {
   kind: 'ok' | 'warn';
 }
 
-/** Counts differences between the approved and the current timetable; null when it cannot. */
-export function approvedDiffCount(_p: Project): number | null {
-  return null;
-}
-
 export function approvalMark(p: Project): Mark | null {
   if (!p.approved || !p.result) return null;
   let n: number | null;
   try {
-    n = approvedDiffCount(p);
+    n = services.approvedDiffCount(p);
   } catch {
     return null;
   }

@@ -9,7 +9,7 @@ import { mergeState, newState } from './seams';
 import { S, changed, replaceS, ui } from './state';
 import { toast, type ToastExtra } from './toast';
 import { mkUndo } from './undo';
-import { importSeams } from './importSeams';
+import { services } from './registry';
 
 /** The backup text: the project's members in order, then the program stamp, one space per level. */
 export function backupText(p: Record<string, unknown>): string {
@@ -55,8 +55,8 @@ export async function openProjectFile(file: File): Promise<void> {
   }
   if (!rec || !next) {
     if (/\.xlsx$/i.test(file.name)) {
-      if (await importSeams.isTimetableWorkbook(file)) {
-        await importSeams.wrongDoorTimetable(file, 'نسخة احتياطية (النسخة الاحتياطية ملف ينتهي بـ .json)');
+      if (await services.isTimetableWorkbook(file)) {
+        await services.wrongDoorTimetable(file, 'نسخة احتياطية (النسخة الاحتياطية ملف ينتهي بـ .json)');
         return;
       }
       toast(NOT_BACKUP_XLSX, true);

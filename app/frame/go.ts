@@ -3,7 +3,7 @@ import { saveProject } from './backup';
 import { el } from './el';
 import { modal } from './modal';
 import { syncResult } from './seams';
-import { screenFor, stepCard, stepGuide } from './screens';
+import { screenFor, services } from './registry';
 import { S, persist, repaint } from './state';
 import { gateReason } from './stepDone';
 import { paintHeader, paintStepper } from './stepper';
@@ -24,8 +24,8 @@ export function go(id: string): void {
   const sheet = view.querySelector('section.sheet');
   const anchor = sheet && (sheet.querySelector('p.lead') || sheet.querySelector('h2'));
   if (anchor) {
-    const card = stepCard(id);
-    const guide = stepGuide(id);
+    const card = services.stepCard(id);
+    const guide = services.stepGuide(id);
     if (guide) anchor.after(guide);
     if (card) anchor.after(card);
   }

@@ -1,7 +1,5 @@
-// The names the frame calls that belong to other modules. Model and engine
-// names come straight from them; those of issues still to come (the help
-// texts) are minimal stand-ins here, each to be replaced by the owning
-// module's export.
+// The model and engine names the frame calls, in one place. Services of the
+// interface modules above the frame come through the registry instead.
 import type { ProjectState } from '../model';
 
 export type Project = ProjectState;
@@ -37,9 +35,4 @@ export { sharedIssues, inputSignature } from '../engine';
 import { allFixed, pinProblems as pinProblemsOf } from '../engine';
 export function pinProblems(p: Project): unknown[] {
   return pinProblemsOf(p, allFixed(p));
-}
-
-/** Stand-in for the help subsystem's missing-data hint of a step. */
-export function stepHint(_id: string): string {
-  return '';
 }

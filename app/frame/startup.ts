@@ -15,7 +15,7 @@ import { toast } from './toast';
 import { openTranslationEditor } from './trEditor';
 import { globalRedo, globalUndo, histStart, onUndoKeys } from './undo';
 import { updInit } from './update';
-import { helpSeams } from './helpSeams';
+import { services } from './registry';
 
 const on = (id: string, fn: (e: MouseEvent) => void) => document.getElementById(id)?.addEventListener('click', fn);
 
@@ -52,11 +52,11 @@ export function pageStartUp(): void {
   paintHeader();
   paintSaveState();
   applyTheme();
-  on('glossBtn', () => helpSeams.openGlossary());
+  on('glossBtn', () => services.openGlossary());
   loadPrefs();
   applyPrefs();
   watchBadges();
-  helpSeams.paintFooter();
+  services.paintFooter();
   document.addEventListener('keydown', (e) => {
     if (e.key === 'Escape' && typeof ui.bd?.onEsc === 'function') ui.bd.onEsc(e);
   });
@@ -76,7 +76,7 @@ export function pageStartUp(): void {
   });
   wireMore();
   on('newBtn', () => void newProject());
-  on('helpBtn', () => helpSeams.openHelp());
+  on('helpBtn', () => services.openHelp());
   go(restored ? S.step : 'start');
   histStart();
   on('langBtn', () => openLangPicker(false));
@@ -86,9 +86,9 @@ export function pageStartUp(): void {
   if (!prefs.lang) {
     if (known) setLang('ar');
     else openLangPicker(true, () => {
-      if (!prefs.welcomed && !hasWork()) helpSeams.showWelcome();
+      if (!prefs.welcomed && !hasWork()) services.showWelcome();
     });
-  } else if (!known) helpSeams.showWelcome();
+  } else if (!known) services.showWelcome();
   if (restored && (S.staff.length > 0 || String(S.school?.name ?? '').trim())) toast('استُرجع مشروعك المحفوظ.');
   updInit();
 }

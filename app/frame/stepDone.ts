@@ -1,5 +1,6 @@
 // Whether a step is done, how many main steps are, and why Next is refused.
 import * as M from './seams';
+import { services } from './registry';
 import { prefs } from './prefs';
 import { S } from './state';
 import { MAIN_STEPS, mainNum, visibleSteps } from './steps';
@@ -83,7 +84,7 @@ const HINTED = new Set(['school', 'classes', 'curriculum', 'staff']);
 export function gateReason(id: string, p: M.Project = S): string {
   if (HINTED.has(id)) {
     if (stepDone(id, p)) return '';
-    return M.stepHint(id) || 'راجع ما تعلّم بالأحمر في هذه الشاشة.';
+    return services.stepHint(id) || 'راجع ما تعلّم بالأحمر في هذه الشاشة.';
   }
   if (id === 'audit') {
     const n = M.auditErrors(p)?.length ?? 0;

@@ -2,9 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { newState, newTeacher } from '../model';
 import { ADVICE } from '../content/advice';
-import { problemEl } from './problemEl';
+import { problemEl } from '../timetable/problemEl';
 import { adviceFor, auditPlace } from './problemAdvice';
-import { hardFix } from './problemFix';
+import { hardFix } from '../timetable/problemFix';
 
 const captions = (card: HTMLElement) => [...card.querySelectorAll('dt')].map((d) => d.textContent);
 

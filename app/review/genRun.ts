@@ -12,8 +12,8 @@ import { S, persist } from '../frame/state';
 import { paintStepper } from '../frame/stepper';
 import { toast } from '../frame/toast';
 import { mkUndo } from '../frame/undo';
-import { failureText, percentOf, type SliceOutcome } from './slices';
-import { driveAttempts } from './workerRun';
+import { failureText, percentOf, type SliceOutcome } from '../timetable/slices';
+import { driveAttempts } from '../timetable/workerRun';
 
 export const elapsedLine = (sec: number) => `مضى ${sec} ثانية. قد يستغرق ذلك دقيقة أو أكثر في المدارس الكبيرة.`;
 export const figureLine = (pc: number) => `جارٍ التوزيع ${pc}٪ — لا تغلق الصفحة.`;

@@ -10,8 +10,8 @@ import { mkUndo } from '../frame/undo';
 import { preflight, preflightEl, type PreflightReport } from '../steps/auditPreflight';
 import { startRun, type GenFlags, type GenParts } from './genRun';
 import { relaxEl } from './relaxEl';
-import { resultStale } from './resultStale';
-import { validationEl, warningsEl } from './validationEl';
+import { resultStale } from '../timetable/resultStale';
+import { validationEl, warningsEl } from '../timetable/validationEl';
 import { viewerEl } from './viewer';
 
 function gateArea(rep: PreflightReport): HTMLElement {

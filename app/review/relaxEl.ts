@@ -3,7 +3,7 @@ import type { TimetableResult } from '../model';
 import { el } from '../frame/el';
 import { go } from '../frame/go';
 import { applyPrefs, prefs } from '../frame/prefs';
-import { storedValidation } from './validationEl';
+import { storedValidation } from '../timetable/validationEl';
 
 interface Tip {
   when: (codes: ReadonlySet<string>) => boolean;

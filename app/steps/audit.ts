@@ -4,7 +4,7 @@ import type { AuditIssue } from '../engine';
 import { el } from '../frame/el';
 import { go, navRow } from '../frame/go';
 import { S, ui } from '../frame/state';
-import { problemEl } from '../help/problemEl';
+import { problemEl } from '../timetable/problemEl';
 import { adviceFor, auditPlace } from '../help/problemAdvice';
 import { preflight, preflightEl } from './auditPreflight';
 

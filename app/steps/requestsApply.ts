@@ -5,9 +5,9 @@ import { el } from '../frame/el';
 import { modal } from '../frame/modal';
 import { S, persist } from '../frame/state';
 import { toast } from '../frame/toast';
-import { proposal } from '../review/gate';
-import { runSync } from '../review/runners';
-import { failureText } from '../review/slices';
+import { proposal } from '../timetable/gate';
+import { runSync } from '../timetable/runners';
+import { failureText } from '../timetable/slices';
 
 export interface Outcome {
   r: TeacherRequest;

@@ -4,7 +4,7 @@ import { longestDay, workingDays } from '../model';
 import { S, changed, ui } from '../frame/state';
 import { toast } from '../frame/toast';
 import { mkUndo } from '../frame/undo';
-import { resultStale } from '../review/resultStale';
+import { resultStale } from '../timetable/resultStale';
 import { applyRequests } from './requestsApply';
 import { paintForm, teacherLessons, type PanelCtx } from './requestsForm';
 import { paintList } from './requestsList';

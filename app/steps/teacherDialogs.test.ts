@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE_BAD } from '../model';
+import { registerServices } from '../frame/registry';
 import { S, replaceS, ui } from '../frame/state';
 import { affectedEl } from './teacherAffected';
 import { dlgAddTeacher, dlgDeleteTeacher, dlgEditTeacher } from './teacherDialogs';
 import { teacherForm } from './teacherForm';
-import { repair, teacherImpact } from './teacherImpact';
+import { teacherImpact } from './teacherImpact';
 import { resultNote } from './teacherRefs';
 import { nameCheck, specPairs } from './teacherServices';
 import { A, B, MATH, SHELL, SOC, $, btn, dialog, note, noteIsError, result, school, teacherNamed, tick, timetable, type } from './teacherTestKit';
@@ -15,7 +16,7 @@ beforeEach(() => {
   replaceS(school());
   ui.sel = new Set();
   ui.focusTid = null;
-  repair.flow = null;
+  registerServices({ repairFlow: null });
 });
 
 const teacher = (id: string) => S.staff.find((t) => t.id === id)!;
@@ -151,7 +152,7 @@ describe('editing a teacher', () => {
 describe('the repair offer', () => {
   it('runs the repair when one is provided and is not made for a timetable that no longer fits the data', async () => {
     const calls: string[] = [];
-    repair.flow = async (title) => { calls.push(title); };
+    registerServices({ repairFlow: async (title) => { calls.push(title); } });
     S.result = timetable(S, true);
     const first = teacherImpact();
     await press('إصلاح المخالفات بأقل تغيير');

@@ -2,16 +2,9 @@
 import { el } from '../frame/el';
 import { refreshView } from '../frame/go';
 import { modal } from '../frame/modal';
+import { services } from '../frame/registry';
 import { S } from '../frame/state';
-import { validationEl } from '../review/validationEl';
-
-export type RepairFlow = (title: string, after?: () => void) => Promise<void>;
-
-/**
- * The conflict repair with the fewest moves, once the editing screens provide it;
- * until then the offer only tells what the change did.
- */
-export const repair: { flow: RepairFlow | null } = { flow: null };
+import { validationEl } from '../timetable/validationEl';
 
 const FIX = 'إصلاح المخالفات بأقل تغيير';
 
@@ -19,7 +12,9 @@ export async function teacherImpact(): Promise<void> {
   const r = S.result;
   const bad = r && typeof r.hardBad === 'number' ? r.hardBad : 0;
   if (!r || r.mapped === false || bad <= 0) return;
-  const flow = repair.flow;
+  // the conflict repair with the fewest moves, once the editing screens register it;
+  // until then the offer only tells what the change did
+  const flow = services.repairFlow;
   const head = 'بسبب هذا التغيير صار في الجدول الحالي ' + bad + ' مخالفة لقيد إلزامي.';
   const body = el('div', { class: 'impact' },
     el('p', null, flow

@@ -2,8 +2,8 @@
 import { HARD_TYPES, type ValidationSummary, type Violation } from '../engine';
 import type { TimetableResult } from '../model';
 import { el } from '../frame/el';
-import { problemEl } from '../help/problemEl';
-import { hardFix } from '../help/problemFix';
+import { problemEl } from './problemEl';
+import { hardFix } from './problemFix';
 import { violationKids, violationLine } from './violationLine';
 
 const LINES = 40;

@@ -1,0 +1,33 @@
+// The composition root: plugs the step screens and the services of the modules
+// above the frame into the frame's registry. The page entry and the screen tests
+// call it before any step is opened.
+import { registerScreens } from './frame/registry';
+import { viewStart } from './steps/startView';
+import { viewSchool } from './steps/schoolView';
+import { viewClasses } from './steps/classesView';
+import { viewCurriculum } from './steps/curriculum';
+import { viewAudit } from './steps/audit';
+import { viewStaff } from './steps/staffView';
+import { viewRules } from './steps/rulesView';
+import { viewRequests } from './steps/requestsView';
+import { viewAsg } from './steps/asgView';
+import { viewShared } from './steps/sharedView';
+import { viewGen } from './review/genView';
+
+export function compose(): void {
+  // one line per step screen: step id to its screen
+  registerScreens({
+    start: viewStart,
+    school: viewSchool,
+    classes: viewClasses,
+    curriculum: viewCurriculum,
+    audit: viewAudit,
+    staff: viewStaff,
+    rules: viewRules,
+    requests: viewRequests,
+    asg: viewAsg,
+    shared: viewShared,
+    gen: viewGen,
+  });
+  // services are registered here as their modules land: registerServices({ ... })
+}
