@@ -1,5 +1,6 @@
 // Generates the bench schools (or one project file) with fixed seeds and prints one line of figures per school.
 import { readFileSync, writeFileSync } from 'node:fs';
+import { sectionsOf } from '../app/model';
 import type { ProjectState } from '../app/model';
 import { Engine, allFixed, attachValidation, audit, genRequests, mergeState, pinProblems, validateTimetable } from '../app/engine';
 import { benchEdits } from './edits';
@@ -36,7 +37,7 @@ async function runPacked(): Promise<void> {
     if (!witness) throw new Error(`${shape.key}: no witness; run bench/packedWitness.ts`);
     const S = packedSchool(shape, witness);
     const w = validateTimetable(S, witness, allFixed(S));
-    console.log(`${shape.key}  witness blocking ${w.count}  warnings ${w.warnCount}  requests ${S.requests.length}  fixed ${S.fixed.length}  shared ${S.shared.length}`);
+    console.log(`${shape.key}  witness blocking ${w.count}  warnings ${w.warnCount}  sections ${sectionsOf(S).length}  teachers ${S.staff.length}  mandatory requests ${S.requests.filter((q) => q.hard).length}  fixed ${S.fixed.length}  shared ${S.shared.length}`);
     console.log('  ' + stepRate(S));
     // The same five attempts (seed 1, attempts 2 to 6) with swaps and group moves only, and with double-lesson moves.
     const opts = { seed: 1, fixed: allFixed(S), requests: genRequests(S) }, ks = [1, 2, 3, 4, 5];
