@@ -54,22 +54,35 @@ describe('attempts on several workers', () => {
   it.each<[string, number[], number, number, number[], number[]]>([
     // mandatory items per attempt; attempts counted; the attempt kept; the attempts handed out; the progress reported
     ['three valid attempts: the lowest total', [0, 0, 0], 3, 1, [0, 1, 2], [1 / 3, 2 / 3]],
-    ['a valid first added attempt ends the search', [2, 1, 3, 0, 0, 0], 4, 3, [0, 1, 2, 3, 4, 5], [1 / 3, 2 / 3, 3 / 4]],
-    ['a valid second added attempt', [2, 1, 3, 1, 0, 0], 5, 4, [0, 1, 2, 3, 4, 5], [1 / 3, 2 / 3, 3 / 4, 4 / 5]],
-    ['no valid attempt: the fewest items, then the lowest total, after three added', [2, 1, 3, 2, 1, 4], 6, 4, [0, 1, 2, 3, 4, 5], [1 / 3, 2 / 3, 3 / 4, 4 / 5, 5 / 6]],
+    ['a valid first added attempt ends the search', [2, 1, 3, 0, 0, 0], 4, 3, [0, 1, 2, 3, 4, 5], [1 / 3, 2 / 3, 3 / 4, 3 / 4, 3 / 4]],
+    ['a valid second added attempt', [2, 1, 3, 1, 0, 0], 5, 4, [0, 1, 2, 3, 4, 5], [1 / 3, 2 / 3, 3 / 4, 3 / 4, 3 / 4]],
+    ['no valid attempt: the fewest items, then the lowest total, after three added', [2, 1, 3, 2, 1, 4], 6, 4, [0, 1, 2, 3, 4, 5], [1 / 3, 2 / 3, 3 / 4, 3 / 4, 3 / 4]],
   ])('takes the outcomes in attempt order as one engine would: %s', async (_, bad, attempts, kept, jobs, progress) => {
     const S = validSchool(), main = new Engine(S, { seed: 9 }), sent: number[] = [];
     // Totals that make attempt 1 the cheapest of the first three and later ones cheaper still.
     const total = [30, 20, 25, 15, 12, 10];
-    let w = 0;
+    // The workers answer one at a time, the latest attempt first: the order furthest from the engine's own.
+    const pending: [number, () => void][] = [];
+    let pumping = false;
+    const pump = () => {
+      pending.sort((a, b) => b[0] - a[0]);
+      const next = pending.shift();
+      pumping = next !== undefined;
+      if (!next) return;
+      next[1]();
+      setTimeout(pump, 0);
+    };
     const port = (): AttemptPort => {
       let fn: (n: WorkerNote) => void = () => {};
-      const delay = 6 - w++;
       return {
         send: (job) => {
           sent.push(job.k);
           const o = { k: job.k, hardBad: bad[job.k], total: total[job.k], sub: main.sub, tch: main.tch, grp: main.grp };
-          setTimeout(() => fn({ kind: 'done', outcome: o }), delay);
+          pending.push([job.k, () => fn({ kind: 'done', outcome: o })]);
+          if (!pumping) {
+            pumping = true;
+            setTimeout(pump, 0);
+          }
         },
         listen: (f) => { fn = f; },
         close: () => {},
@@ -80,7 +93,7 @@ describe('attempts on several workers', () => {
     const out = await pool.run();
     // Workers are made only for attempts known to be due; the added ones reuse the planned ones' workers.
     expect([out.kind, main.attempt, main.best!.total, sent.sort(), pool.workers]).toEqual(['done', attempts, total[kept], jobs, 3]);
-    // The last planned attempt finishes first; the added attempts run ahead count only once they are due.
+    // Attempts that finished ahead count only once they are taken; the added ones only once they are due.
     expect(seen).toEqual(progress);
   });
 
