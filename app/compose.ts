@@ -1,7 +1,7 @@
 // The composition root: plugs the step screens and the services of the modules
 // above the frame into the frame's registry. The page entry and the screen tests
 // call it before any step is opened.
-import { registerScreens } from './frame/registry';
+import { registerScreens, registerServices } from './frame/registry';
 import { viewStart } from './steps/startView';
 import { viewSchool } from './steps/schoolView';
 import { viewClasses } from './steps/classesView';
@@ -13,6 +13,7 @@ import { viewRequests } from './steps/requestsView';
 import { viewAsg } from './steps/asgView';
 import { viewShared } from './steps/sharedView';
 import { viewGen } from './review/genView';
+import { openGlossary } from './help/openGlossary';
 
 export function compose(): void {
   // one line per step screen: step id to its screen
@@ -29,5 +30,6 @@ export function compose(): void {
     shared: viewShared,
     gen: viewGen,
   });
-  // services are registered here as their modules land: registerServices({ ... })
+  // services are registered here as their modules land
+  registerServices({ openGlossary });
 }

@@ -23,3 +23,4 @@ export * from './diff';
 export * from './sync';
 export * from './merge';
 export * from './update';
+export * from './uploadLog';

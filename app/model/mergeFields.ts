@@ -153,9 +153,23 @@ function approval(v: unknown): Rec | null {
   return res ? { ...v, result: { ...res, lessons: records(res.lessons) } } : null;
 }
 
+/** A lesson of an uploaded workbook's log: its cell and content must be usable as keys and compared as texts. */
+function logLesson(l: Rec): boolean {
+  return typeof l.s === 'string' && typeof l.d === 'string' && typeof l.sub === 'string' && typeof l.t === 'string'
+    && Number.isInteger(l.p);
+}
+
+const logLessons = (v: unknown): Rec[] => records(v).filter(logLesson);
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
 function uploadLog(v: unknown): Rec | null {
   if (!isRecord(v) || !Array.isArray(v.up)) return null;
-  return { ...v, up: records(v.up), orig: Array.isArray(v.orig) ? records(v.orig) : null };
+  return {
+    ...v,
+    at: text(v.at), file: text(v.file), ack: text(v.ack),
+    mode: v.mode === 'new' ? 'new' : 'update',
+    up: logLessons(v.up), orig: Array.isArray(v.orig) ? logLessons(v.orig) : null,
+  };
 }
 
 /** Every field of a complete project from a stored record of any earlier or damaged form; never fails. */
