@@ -14,6 +14,9 @@ import { viewAsg } from './steps/asgView';
 import { viewShared } from './steps/sharedView';
 import { viewGen } from './review/genView';
 import { openGlossary } from './help/openGlossary';
+import { viewEdit } from './review/editView';
+import { fixConflictsFlow } from './review/fixConflicts';
+import { improveOptional } from './review/improveOptional';
 
 export function compose(): void {
   // one line per step screen: step id to its screen
@@ -29,7 +32,12 @@ export function compose(): void {
     asg: viewAsg,
     shared: viewShared,
     gen: viewGen,
+    edit: viewEdit,
   });
   // services are registered here as their modules land
-  registerServices({ openGlossary });
+  registerServices({
+    openGlossary,
+    repairFlow: fixConflictsFlow,
+    improveFlow: (title, after) => improveOptional(title, after, false),
+  });
 }
