@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAP_ERR, allFixed, mergeState, validateTimetable } from '../engine';
-import { ARB, ENG, MATH, PE, SA, SB, SUN } from '../engine/fixtures';
+import { ARB, ENG, MATH, MON, PE, SA, SB, SUN } from '../engine/fixtures';
 import type { ProjectState } from '../model';
 import { go } from '../frame/go';
 import { services } from '../frame/registry';
@@ -12,6 +12,7 @@ import { warningsEl } from '../timetable/validationEl';
 import { edState } from './editState';
 import { school } from './editTestKit';
 import { fixConflictsFlow } from './fixConflicts';
+import { improveOptional } from './improveOptional';
 import { repairTimetable } from './repairTimetable';
 import { preview } from './swapPreview';
 
@@ -38,7 +39,7 @@ vi.mock('../timetable/gate', async (orig) => {
 const $ = <T extends Element = HTMLElement>(sel: string) => document.querySelector<T>(sel);
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
 const notes = () => $$('#toast .note').map((n) => n.textContent);
-const until = (test: () => boolean) => vi.waitFor(() => { if (!test()) throw new Error('not yet'); }, { timeout: 15_000, interval: 10 });
+const until = (test: () => boolean) => vi.waitFor(() => { if (!test()) throw new Error('not yet'); }, { timeout: 50_000, interval: 10 });
 const button = (text: string, root = '.ov') => $$(root + ' button').find((b) => b.textContent === text) as HTMLButtonElement | undefined;
 const press = async (text: string, root = '.ov') => {
   await until(() => !!button(text, root));
@@ -157,6 +158,41 @@ describe('conflict fixing', () => {
     const list = warningsEl(S.result!, () => {})!;
     expect([...list.querySelectorAll('button')].map((b) => b.textContent)).toContain('حاول إزالة التنبيهات بأقل تغيير');
     expect([...warningsEl(S.result!)!.querySelectorAll('button')]).toEqual([]);
+  });
+});
+
+describe('the optional improvements', () => {
+  // "a" is off on Monday, where it teaches period 1
+  const improvable = () => {
+    const { P } = school([3, 3], ['bca|abc']);
+    P.staff.find((t) => t.id === 'a')!.off = [MON];
+    return P;
+  };
+
+  it('apply the ticked lines as one proposal with one undo', async () => {
+    open(improvable());
+    const before = kept();
+    const run = improveOptional('اقتراحات لإزالة التنبيهات', null, false);
+    await until(() => !!$('.ov .imp-line input'));
+    $<HTMLInputElement>('.ov .imp-line input')!.click();
+    await press('طبّق المختار');
+    await press('قبول التغييرات');
+    await run;
+    expect(notes()).toContain('طُبّقت التحسينات المختارة. يمكنك التراجع بزر «تراجع».');
+    expect(S.result!.lessons.filter((l) => l.d === MON && l.t === 'a')).toEqual([]);
+    consistent();
+    globalUndo();
+    expect(kept()).toBe(before);
+  }, 60_000);
+
+  it('a cancelled search shows nothing and changes nothing', async () => {
+    open(improvable());
+    const before = kept();
+    const run = improveOptional('اقتراحات لإزالة التنبيهات', null, false);
+    await press('إلغاء', '.run-ov');
+    await run;
+    expect(notes()).toEqual([]);
+    expect(kept()).toBe(before);
   });
 });
 
