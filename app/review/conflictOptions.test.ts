@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { addedHard, allFixed, hardKeyMap, validateTimetable, type Violation } from '../engine';
-import { ARB, ENG, MATH, MON, PE, SA, SB, SC, SUN } from '../engine/fixtures';
-import type { Lesson } from '../model';
+import { Engine, addedHard, allFixed, engineFrom, hardKeyMap, isBlock, lessonKey, mulberry32, validateTimetable, type Violation } from '../engine';
+import { ARB, ENG, MATH, MON, PE, SA, SB, SC, SUN, ruleSchool } from '../engine/fixtures';
+import type { Lesson, ProjectState } from '../model';
+import { cellTxt } from './cellTxt';
 import { conflictLessons } from './conflictLessons';
 import { byOptionKeys, conflictOptions, swapIn, type ConflictOption } from './conflictOptions';
 import { GREEDY_MAX, greedyConflictFix } from './greedyConflictFix';
-import { at, school } from './editTestKit';
+import { at, school, withResult as withResultOf } from './editTestKit';
 
 // Two sections, Sunday and Monday of three periods; "a" teaches mathematics in both at Sunday 1: one clash.
 const CLASH = ['abc|bca', 'acb|cab'];
@@ -144,3 +145,52 @@ it('swapIn exchanges subject and teacher of two cells and copies the list', () =
   expect(at(lessons, SA, SUN, 1).t).toBe(a.t);
   expect(swapIn(lessons, a, { s: SA, d: SUN, p: 9 })).toBeNull();
 });
+
+describe('the option search against a full listing of every trial', () => {
+  it.each([1, 2, 3])('finds the same options on a school with every rule and planted clashes (seed %i)', (seed) => {
+    const P = ruleSchool(mulberry32(seed));
+    const e = new Engine(P, { seed, requests: P.requests, iters: 2000, attempts: 1 });
+    while (!e.done) e.run(50);
+    // every third lesson of the first section goes to a teacher who is busy elsewhere then
+    const lessons = e.finish().lessons.map((l) => ({ ...l }));
+    for (const l of lessons.filter((x) => x.s === SA && !x.sh).filter((_, i) => i % 3 === 0)) {
+      const other = lessons.find((x) => x.s !== SA && x.d === l.d && x.p === l.p && !x.sh);
+      if (other) l.t = other.t;
+    }
+    const { P: Q } = withResultOf(P, lessons);
+    const got = conflictOptions(Q, lessons, 40);
+    expect(got.length).toBeGreaterThan(0);
+    expect(got.map((c) => c.opts.map((o) => o.text + '|' + o.warn.join('/') + '|' + o.fixes))).toEqual(reference(Q, lessons));
+  });
+});
+
+/** Every candidate swap judged by the full violation list. */
+function reference(P: ProjectState, lessons: Lesson[]): string[][] {
+  const e = engineFrom(P, lessons, { fixed: allFixed(P) });
+  const list = e.hardList(), base = hardKeyMap(list);
+  const count = (xs: Violation[]) => xs.reduce((a, v) => a + (isBlock(v) ? v.n ?? 1 : 0), 0), start = count(list);
+  const at = new Map(lessons.map((l) => [lessonKey(l), l]));
+  return list.filter(isBlock).map((item) => {
+    const seen = new Set<string>(), opts: ConflictOption[] = [];
+    for (const l of conflictLessons(lessons, item)) {
+      const s = e.prob.secs.findIndex((x) => x.name === l.s), sec = e.prob.secs[s];
+      const k = sec.byDay[e.prob.days.indexOf(l.d)][l.p - 1];
+      if (l.sh || e.movPos[s][k] < 0) continue;
+      for (let c = 0; c < sec.H; c++) {
+        const m = at.get(sec.name + '|' + e.prob.days[sec.cellD[c]] + '|' + sec.cellP[c])!;
+        if (c === k || e.movPos[s][c] < 0 || m.sh || (m.sub === l.sub && m.t === l.t)) continue;
+        const pair = [lessonKey(l), lessonKey(m)].sort().join('#');
+        if (seen.has(pair)) continue;
+        seen.add(pair);
+        const delta = e.swapCells(s, k, c), now = e.hardList();
+        e.swapCells(s, k, c);
+        const added = addedHard(base, now);
+        if (count(now) >= start || added.some(isBlock)) continue;
+        opts.push({ a: l, b: m, fixes: start - count(now), warn: added.map((v) => v.detail), delta, touch: 0, text: swapText(P, l, m) });
+      }
+    }
+    return opts.sort(byOptionKeys).slice(0, 40).map((o) => o.text + '|' + o.warn.join('/') + '|' + o.fixes);
+  });
+}
+
+const swapText = (P: ProjectState, l: Lesson, m: Lesson) => `${l.s}: ${cellTxt(P, l)} من ${l.d} ${l.p} إلى ${m.d} ${m.p}، و${cellTxt(P, m)} مكانها`;

@@ -1,6 +1,6 @@
 // For each conflict, the single swaps inside one section that remove it without adding another.
 import { allFixed, addedHard, engineFrom, hardKeyMap, isBlock, lessonKey, schoolEditedCells } from '../engine';
-import type { Violation } from '../engine';
+import type { Engine, Violation } from '../engine';
 import type { Lesson, ProjectState } from '../model';
 import { cellTxt } from './cellTxt';
 import { conflictLessons } from './conflictLessons';
@@ -49,6 +49,23 @@ export function swapIn(lessons: readonly Lesson[], a: Pick<Lesson, 's' | 'd' | '
   return out;
 }
 
+/**
+ * How far the two teachers are double-booked at the two slots, pair by pair (a pair named twice counts once):
+ * the part of the clash count a swap of these cells can change.
+ */
+function overAt(e: Engine, ta: number, tb: number, sa: number, sb: number): { sum: number; each: number[] } {
+  const pairs = [[ta, sa], [ta, sb], [tb, sa], [tb, sb]];
+  const each: number[] = [];
+  let sum = 0;
+  pairs.forEach(([t, sl], q) => {
+    const dup = pairs.slice(0, q).some(([u, v]) => u === t && v === sl);
+    const over = dup ? 0 : Math.max(0, e.tg[t][sl] - 1);
+    each.push(over);
+    sum += over;
+  });
+  return { sum, each };
+}
+
 /** Throws the engine's Arabic sentence when the lessons do not fit the data. */
 export function conflictOptions(P: ProjectState, lessons: Lesson[], maxPer?: number): ConflictOptionList[] {
   const keep = maxPer || 8;
@@ -76,7 +93,15 @@ export function conflictOptions(P: ProjectState, lessons: Lesson[], maxPer?: num
         const pair = kl < km ? kl + '#' + km : km + '#' + kl;
         if (seen.has(pair)) continue;
         seen.add(pair);
+        // the clash count is read from the teachers' slot tables first: only a swap that passes is listed in full
+        const ta = e.tch[s][k], tb = e.tch[s][c], sa = sec.slot[k], sb = sec.slot[c];
+        const before = overAt(e, ta, tb, sa, sb);
         const delta = e.swapCells(s, k, c);
+        const after = overAt(e, ta, tb, sa, sb);
+        if (start + after.sum - before.sum >= start || after.each.some((x, q) => x > before.each[q])) {
+          e.swapCells(s, k, c);
+          continue;
+        }
         const now = e.hardList();
         e.swapCells(s, k, c);
         const count = blockCount(now), added = addedHard(base, now);
