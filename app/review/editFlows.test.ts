@@ -1,14 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { allFixed, mergeState, validateTimetable } from '../engine';
+import { allFixed, engineFrom, mergeState, validateTimetable } from '../engine';
 import { ARB, ENG, MATH, MON, SA, SB, SUN, addTeacher } from '../engine/fixtures';
 import type { ProjectState } from '../model';
 import { go } from '../frame/go';
 import { S, replaceS, ui } from '../frame/state';
 import { SHELL } from '../frame/testShell';
 import { globalUndo, histRecord, histStart } from '../frame/undo';
+import { editApply } from './editApply';
+import { editCtx } from './editCtx';
 import { edState } from './editState';
-import { at, school } from './editTestKit';
+import { at, school, withResult } from './editTestKit';
 
 const $ = <T extends Element = HTMLElement>(sel: string) => document.querySelector<T>(sel);
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
@@ -205,6 +207,29 @@ describe('the one-section table', () => {
   });
 });
 
+describe('a hand edit that is refused', () => {
+  const letters: Record<string, [string, string]> = { a: [MATH, 'a'], b: [ARB, 's'], c: [ENG, 'c'], d: [MATH, 'd'], e: [ENG, 'e'] };
+  it.each<[string, (P: ProjectState) => void, string, string, string]>([
+    ['a fixed lesson', (P) => { P.fixed.push({ id: 'f', sec: SA, day: SUN, period: 1, subject: MATH, t: '' }); }, SUN + '|1', SUN + '|3',
+      'هذه حصة ثابتة معرّفة قبل إنشاء الجدول. غيّرها من خطوة «الحصص الخاصة والمشتركة».'],
+    ['a pinned target', (P) => { P.result!.pins = [SA + '|' + SUN + '|3']; }, SUN + '|1', SUN + '|3',
+      'هذه الحصة مثبّتة. ألغِ تثبيتها أولاً (زر «تثبيت / إلغاء تثبيت»).'],
+    ['a shared target', () => {}, SUN + '|1', SUN + '|2', 'الهدف حصة مشتركة: حدّدها هي لتنقلها في كل شعبها معاً.'],
+    ['two identical lessons', () => {}, SUN + '|1', MON + '|3', 'هاتان الحصتان متطابقتان (المادة والمدرس نفسهما)، فلا فرق في تبديلهما.'],
+    ['a shared lesson to a time pinned in another of its sections', (P) => { P.result!.pins = [SB + '|' + SUN + '|3']; }, SUN + '|2', SUN + '|3',
+      'لا يمكن نقل الحصة المشتركة إلى هذا الوقت: الوقت غير متاح في كل شعب المجموعة، أو وقتها ثابت في تعريفها.'],
+  ])('%s says why and changes nothing', async (_, prep, a, b, msg) => {
+    const { P } = school([3, 3], ['abc|bca', 'dbe|bed'], { letters, shared: 'b' });
+    prep(P);
+    open(P);
+    const was = kept();
+    const ctx = editCtx(engineFrom(S, S.result!.lessons, { fixed: allFixed(S) }), SA);
+    expect(await editApply(ctx, a, b, null, () => {})).toBe(false);
+    expect(note()).toBe(msg);
+    expect(kept()).toBe(was);
+  });
+});
+
 describe('the teacher swap tab', () => {
   it('replaces a teacher for the whole subject: lessons and assignment in one undo, and the timetable stays current', async () => {
     const { P } = school([3, 3], ['abc|bca', 'edb|dbe'], { letters: { a: [MATH, 'a'], b: [ARB, 'b'], c: [ENG, 'c'], d: [MATH, 'd'], e: [ENG, 'e'] } });
@@ -243,10 +268,19 @@ describe('the teacher swap tab', () => {
   it.each<[string, Partial<Record<string, string>>, (P: ProjectState) => void, string]>([
     ['a pinned lesson', { mode: 'replace', scope: 'one', t1: 'a', l1: SA + '|' + SUN + '|1', tNew: 'b' }, (P) => { P.result!.pins = [SA + '|' + SUN + '|1']; },
       'في هذا التغيير حصة مثبّتة، ومدرس الحصة المثبّتة لا يتغيّر. ألغِ تثبيتها أولاً من لسان «تعديل الجدول».'],
+    ['a shared lesson among the subject\'s lessons in scope "all"', { mode: 'replace', scope: 'all', t1: 'b', l1: SA + '|' + MON + '|1', tNew: 'a' },
+      (P) => {
+        // one of the two Arabic lessons of A and B is taught to both together, at Sunday 2
+        const ls = P.result!.lessons.map((l) => ({ ...l }));
+        for (const s of [SA, SB]) ls.find((l) => l.s === s && l.d === SUN && l.p === 2)!.sh = 'g';
+        P.shared.push({ id: 'g', secs: [SA, SB], sub: ARB, t: 'b', n: 1, fixed: [], together: true });
+        withResult(P, ls);
+      },
+      'في هذا التغيير حصة مشتركة. غيّر مدرسها من خطوة «الحصص الخاصة والمشتركة» (تعريف المجموعة)، فينتقل في كل شعبها معاً.'],
     ['a locked assignment in scope "all"', { mode: 'replace', scope: 'all', t1: 'a', l1: SA + '|' + SUN + '|1', tNew: 'b' }, (P) => { P.lock[SA + '|' + MATH] = true; },
       'إسناد هذه المادة مثبّت في خطوة «الإسناد (من يدرّس ماذا)». ألغِ تثبيته هناك أولاً، أو اختر نطاق «هذه الحصة فقط».'],
   ])('refuses %s with its notice', async (_, f, prep, msg) => {
-    const { P } = school([3, 3], ['abc|bca']);
+    const { P } = school([3, 3], ['abc|bca', 'dbe|ebd'], { letters: { a: [MATH, 'a'], b: [ARB, 'b'], c: [ENG, 'c'], d: [MATH, 'd'], e: [ENG, 'e'] } });
     prep(P);
     open(P, 'swap');
     ui.sw = { mode: 'exchange', scope: 'one', t1: '', l1: '', t2: '', l2: '', tNew: '', ...f };

@@ -1,4 +1,5 @@
 // Pinning lessons in their cells: one at a time, or all pins cleared; fixed lessons are not the result's to change.
+import { allFixed, attachValidation } from '../engine';
 import { S, persist } from '../frame/state';
 import { toast } from '../frame/toast';
 import { histPush } from '../timetable/gate';
@@ -13,6 +14,7 @@ export function editTogglePin(key: string, rerender: () => void): void {
   const pins = r.pins ?? [];
   const on = !pins.includes(key);
   r.pins = on ? [...pins, key] : pins.filter((k) => k !== key);
+  attachValidation(r, S, allFixed(S));
   histPush();
   persist();
   toast(on ? '📌 ثُبّتت الحصة: لن تتحرك.' : 'أُلغي تثبيت الحصة.');
@@ -23,6 +25,7 @@ export function unpinAll(rerender: () => void): void {
   const r = S.result;
   if (!r || !(r.pins ?? []).length) return;
   r.pins = [];
+  attachValidation(r, S, allFixed(S));
   histPush();
   persist();
   toast('أُلغي كل التثبيت.');

@@ -144,6 +144,25 @@ describe('conflict fixing', () => {
     expect(notes()).toEqual(['تعذّر بناء البحث.']);
   });
 
+  it('of lessons that no longer fit the data says so and changes nothing', async () => {
+    open(school([3, 3], ['abc|bca', 'acb|cab']).P);
+    S.result!.lessons = S.result!.lessons.slice(1);
+    const before = kept();
+    await fixConflictsFlow('إصلاح المخالفات بأقل تغيير');
+    expect(notes()).toEqual([MAP_ERR]);
+    expect($('.ov')).toBeNull();
+    expect(kept()).toBe(before);
+  });
+
+  it('is offered by the generation step while the timetable has clashes', async () => {
+    open(school([3, 3], ['abc|bca', 'acb|cab']).P);
+    go('gen');
+    const b = $$('.gen-out button').find((x) => x.textContent === 'إصلاح المخالفات بأقل تغيير')!;
+    b.click();
+    await until(() => title() === 'إصلاح المخالفات بأقل تغيير');
+    await press('إلغاء');
+  });
+
   it('a timetable without clashes says so', async () => {
     open(school([3, 3], ['abc|bca']).P);
     await fixConflictsFlow('x');
@@ -197,6 +216,19 @@ describe('the optional improvements', () => {
 });
 
 describe('the controlled repair', () => {
+  it('of a clash proposes a timetable without it, stored consistent and taken back by one undo', async () => {
+    open(school([3, 3], ['abc|bca', 'acb|cab']).P);
+    const before = kept();
+    const run = repairTimetable('إصلاح المخالفات بأقل تغيير');
+    await press('قبول التغييرات');
+    await run;
+    expect(notes()).toContain('تم تطبيق التغييرات. يمكنك التراجع بزر «تراجع».');
+    expect(S.result!.hardBad).toBe(0);
+    consistent();
+    globalUndo();
+    expect(kept()).toBe(before);
+  }, 30_000);
+
   it('of a timetable that cannot be improved says that it is good', async () => {
     open(school([3, 3], ['abc|bca']).P);
     const before = kept();
