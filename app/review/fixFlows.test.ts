@@ -110,6 +110,27 @@ describe('conflict fixing', () => {
     expect(kept()).toBe(before);
   });
 
+  it('skips a chosen option that no longer lowers the count once the earlier choices are applied', async () => {
+    // "a" clashes in A and B at Sunday 1, "b" in A and C at Sunday 2: trading A's two cells fixes both at once,
+    // so it is the first option of both conflicts, and the second time it would only undo the first
+    const letters: Record<string, [string, string]> = {
+      a: [MATH, 'a'], b: [ARB, 'b'], c: [ENG, 'c'], x: [ENG, 'x'], y: [PE, 'y'], z: [ENG, 'z'], w: [PE, 'w'],
+    };
+    open(school([3], ['abc', 'axy', 'zbw'], { letters }).P);
+    const run = fixConflictsFlow('إصلاح المخالفات بأقل تغيير');
+    await until(() => $$('.ov .fix-box').length === 2);
+    expect($$('.ov .fix-box').map((b) => b.querySelector('.fix-opt span')!.textContent)).toEqual([
+      'الخيار 1: ' + SA + ': «' + MATH + '» (مدرس a) من ' + SUN + ' 1 إلى ' + SUN + ' 2، و«' + ARB + '» (مدرس b) مكانها.',
+      'الخيار 1: ' + SA + ': «' + ARB + '» (مدرس b) من ' + SUN + ' 2 إلى ' + SUN + ' 1، و«' + MATH + '» (مدرس a) مكانها.',
+    ]);
+    await press('طبّق الخيارات المختارة');
+    await press('قبول التغييرات');
+    await until(() => notes().includes('لم يُطبَّق 1 خيار لأنه يتعارض مع خيار آخر اخترته.'));
+    expect(S.result!.hardBad).toBe(0);
+    await press('لا، شكراً');
+    await run;
+  });
+
   it('a clash set aside stays, and nothing runs for it', async () => {
     open(school([3, 3], ['abc|bca', 'acb|cab']).P);
     const before = kept();
