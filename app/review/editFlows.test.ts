@@ -11,6 +11,7 @@ import { editApply } from './editApply';
 import { editCtx } from './editCtx';
 import { edState } from './editState';
 import { at, school, withResult } from './editTestKit';
+import { school as kitSchool, timetable as kitTimetable } from '../steps/teacherTestKit';
 
 const $ = <T extends Element = HTMLElement>(sel: string) => document.querySelector<T>(sel);
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
@@ -229,6 +230,40 @@ describe('a hand edit that is refused', () => {
     expect(kept()).toBe(was);
   });
 });
+
+it('a toolbar teacher replacement that leaves clashes leads to conflict fixing, one undo, then the improvements', async () => {
+  const P = kitSchool();
+  P.result = kitTimetable(P, true);
+  replaceS(mergeState(JSON.parse(JSON.stringify(P))));
+  edState().tab = 'table';
+  histStart();
+  go('edit');
+  button('استبدال مدرس')!.click();
+  await until(() => $('.ov h2')?.textContent === 'استبدال مدرس');
+  const pick = $<HTMLSelectElement>('.ov select[aria-label="المدرس"]')!;
+  pick.value = 't2';
+  pick.dispatchEvent(new Event('change'));
+  await press('متابعة');
+  await until(() => !!$('.ov input[aria-label="اسم المدرس الثلاثي"]'));
+  $<HTMLInputElement>('.ov input[aria-label="اسم المدرس الثلاثي"]')!.value = 'زينب كريم حسن';
+  await press('استبدال');
+  await until(() => $('.ov h2')?.textContent === 'صار في الجدول الحالي مخالفات');
+  await press('إصلاح المخالفات بأقل تغيير');
+  await until(() => $('.ov h2')?.textContent === 'إصلاح المخالفات بأقل تغيير');
+  histRecord();
+  const before = kept();
+  await press('طبّق الخيارات المختارة');
+  await until(() => $('.ov h2')?.textContent === 'إصلاح المخالفات بأقل تغيير' && !!$('.ov .gate-cells'));
+  // the proposal lists the changed cells only
+  expect($$('.ov .gate-cells li').length).toBe(2);
+  await press('قبول التغييرات');
+  await until(() => $('.ov h2')?.textContent === '✔ لا تعارض في الجدول');
+  expect(S.result!.hardBad).toBe(0);
+  consistent();
+  await press('لا، شكراً');
+  globalUndo();
+  expect(JSON.parse(kept()).l).toEqual(JSON.parse(before).l);
+}, 30_000);
 
 describe('the teacher swap tab', () => {
   it('replaces a teacher for the whole subject: lessons and assignment in one undo, and the timetable stays current', async () => {
