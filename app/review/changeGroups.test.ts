@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { allFixed, changeCheck, lessonKey } from '../engine';
+import { allFixed, changeCheck, engineFrom, lessonKey } from '../engine';
 import { ARB, ENG, G7, MATH, MON, SA, SB, SUN, L } from '../engine/fixtures';
 import { TIMING_OPTS, type Lesson } from '../model';
 import { changeGroups } from './changeGroups';
@@ -54,6 +54,22 @@ describe('improvement offers', () => {
     expect(offers[0].text).toContain(SA + ' — ' + SUN + ' 1: «' + ARB + '» (مدرس b) ← «' + MATH + '» (مدرس a)');
   });
 
+  it('offers a change that meets one rule even when it weakens another', () => {
+    // moving Sunday's mathematics out of period 3 to Monday 2 puts it twice on Monday
+    const { P, lessons } = school([3, 3], ['bca|abc']);
+    Object.assign(P.rules, {
+      r1: { on: true, lvl: 'soft', table: { [G7]: { [MATH]: TIMING_OPTS[7] } } },
+      r5: { on: true, lvl: 'soft', mode: 'forbid', sep: 'separated' },
+    });
+    const better = lessons.map((l) => ({ ...l }));
+    const x = better.find((l) => l.d === SUN && l.p === 3)!, y = better.find((l) => l.d === MON && l.p === 2)!;
+    [x.sub, x.t, y.sub, y.t] = [y.sub, y.t, x.sub, x.t];
+    const [offer] = improveOffers(P, lessons, better, allFixed(P));
+    expect(offer.rules).toEqual(['توقيت المواد']);
+    const rows = (ls: Lesson[]) => new Map(engineFrom(P, ls).report().rows.map((r) => [r.id, r.bad]));
+    expect(rows(better).get('r5')!).toBeGreaterThan(rows(lessons).get('r5')!);
+  });
+
   it('skips a later ticked line that clashes with an earlier one, and applies the earlier', () => {
     // in each section "a" could move to Sunday 2 on its own; both together put "a" in two sections at once
     const { P, lessons } = school([3], ['abc', 'cba'].map((r, i) => (i ? 'cda' : r)), {
@@ -84,4 +100,3 @@ describe('improvement offers', () => {
   });
 });
 
-void MON;
