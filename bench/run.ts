@@ -7,6 +7,7 @@ import type { ProjectState } from '../app/model';
 import { Engine, allFixed, attachValidation, audit, genRequests, mergeState, pinProblems, validateTimetable } from '../app/engine';
 import { benchEdits } from './edits';
 import { benchImport } from './importBench';
+import { benchEditing } from './editing';
 import { benchSchools } from './schools';
 import { benchPdf } from './pdf';
 import { benchWorkbook } from './workbook';
@@ -110,6 +111,8 @@ async function main(): Promise<void> {
       const done = await runOne(school, true);
       console.log('  ' + stepRate(school.S));
       for (const line of benchEdits(done, done.result!.lessons)) console.log('  ' + line);
+      // the edit step's figures are asked for on the largest school
+      if (Object.values(done.sections).reduce((a, n) => a + (n ?? 0), 0) >= 40) for (const line of benchEditing(done, done.result!.lessons)) console.log('  ' + line);
       // the largest school's workbook and PDF, all kinds, and the workbook's way back in
       if (school === schools[schools.length - 1]) {
         for (const line of await benchWorkbook(done)) console.log('  ' + line);

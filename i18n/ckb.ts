@@ -8,10 +8,11 @@ import stepsCurriculum from './ckb/steps-curriculum';
 import stepsStaff from './ckb/steps-staff';
 import stepsRules from './ckb/steps-rules';
 import review from './ckb/review';
+import edit from './ckb/edit';
 import stepsAsg from './ckb/steps-asg';
 import exportTexts from './ckb/export';
 import exportPdf from './ckb/export-pdf';
 import importTexts from './ckb/import';
 
-const CKB: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts, ...exportPdf, ...importTexts };
+const CKB: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...edit, ...stepsAsg, ...exportTexts, ...exportPdf, ...importTexts };
 export default CKB;

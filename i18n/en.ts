@@ -8,10 +8,11 @@ import stepsCurriculum from './en/steps-curriculum';
 import stepsStaff from './en/steps-staff';
 import stepsRules from './en/steps-rules';
 import review from './en/review';
+import edit from './en/edit';
 import stepsAsg from './en/steps-asg';
 import exportTexts from './en/export';
 import exportPdf from './en/export-pdf';
 import importTexts from './en/import';
 
-const EN: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts, ...exportPdf, ...importTexts };
+const EN: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...edit, ...stepsAsg, ...exportTexts, ...exportPdf, ...importTexts };
 export default EN;
