@@ -10,6 +10,7 @@ import stepsRules from './ckb/steps-rules';
 import review from './ckb/review';
 import stepsAsg from './ckb/steps-asg';
 import exportTexts from './ckb/export';
+import share from './ckb/share';
 
-const CKB: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts };
+const CKB: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts, ...share };
 export default CKB;

@@ -10,6 +10,7 @@ import stepsRules from './en/steps-rules';
 import review from './en/review';
 import stepsAsg from './en/steps-asg';
 import exportTexts from './en/export';
+import share from './en/share';
 
-const EN: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts };
+const EN: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts, ...share };
 export default EN;

@@ -21,7 +21,7 @@ describe('greeting', () => {
   it('in English the fixed pieces are translated, the comma and the names stay', () => {
     setPlangSource(() => 'en');
     const S = exportSchool();
-    expect(waGreeting(S, { ...newTeacher('زينب كاظم'), sex: 'أنثى' })).toBe('Hello Ms. زينب،\nHere is your weekly timetable: متوسطة النور.');
+    expect(waGreeting(S, { ...newTeacher('زينب كاظم'), sex: 'أنثى' })).toBe('Hello Ms زينب،\nHere is your weekly timetable: متوسطة النور.');
   });
 });
 

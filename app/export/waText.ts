@@ -33,7 +33,7 @@ export function waToday(now: Date = new Date()): string {
 // The desktop host's cleaning of a picture's file name, so that two names it would make equal are seen as equal.
 function hostKey(name: string): string {
   const last = name.split(/[\\/]/).pop() ?? '';
-  const clean = last.replace(/[\\/:*?"<>|]/g, ' ').trim() || 'جدول';
+  const clean = last.replace(/[\\/:*?"<>|]/g, ' ').trim() || '_';
   return (/\.png$/i.test(clean) ? clean : clean + '.png').toLowerCase();
 }
 
