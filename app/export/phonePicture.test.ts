@@ -42,7 +42,7 @@ describe('drawing a teacher', () => {
     const { ctx, texts } = draw(S, 'm');
     expect(ctx.direction).toBe('rtl');
     const head = texts.filter((t) => t.y < 250).map((t) => t.text);
-    expect(head).toEqual(['متوسطة النور', 'جدول المدرس: أحمد علي حسن', 'النصاب: 12   •   الحصص في الجدول: 5   •   السنة الدراسية: 2026-2027']);
+    expect(head).toEqual(['متوسطة النور', 'جدول المدرس: أحمد علي حسن', 'النصاب: 12   •   الحصص في الجدول: 5   •   السنة الدراسية: \u20662026-2027\u2069']);
     expect(texts.find((t) => t.y === 152)!.x).toBe(1004);
   });
 

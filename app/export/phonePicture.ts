@@ -3,7 +3,7 @@ import { cleanName, forT, num, safeName, shortSubject, type ProjectState, type T
 import { CREDIT_LINE } from './credit';
 import { exportCtx, teacherStats } from './exportCtx';
 import { cutBytes } from './exportName';
-import { PRTL, PTR } from './printLang';
+import { LTR, PRTL, PTR } from './printLang';
 import { fitLines, fontOf, rrect, subHue, type Ctx2D } from './phoneText';
 
 export const WA_W = 1080;
@@ -86,7 +86,8 @@ export function drawTeacherPhone(ctx: Ctx2D, project: ProjectState, t: Teacher):
   const quota = t.quota === null || t.quota === undefined || (t.quota as unknown) === '' ? '—' : String(t.quota);
   const items = [PTR('النصاب') + ': ' + quota, PTR('الحصص في الجدول') + ': ' + teacherStats(project, c, t.id).n];
   const year = cleanName(project.school?.year);
-  if (year) items.push(PTR('السنة الدراسية') + ': ' + year);
+  // "2026-2027" would read backwards inside right-to-left text
+  if (year) items.push(PTR('السنة الدراسية') + ': ' + (L.rtl ? LTR(year) : year));
   ctx.fillStyle = '#CBD5E1';
   centred(ctx, fitLines(ctx, items.join('   •   '), 928, 28, 18, 400, 1).lines, hx, 218, 0);
 
