@@ -152,3 +152,26 @@ describe('guided sending', () => {
     await ctx.close();
   });
 });
+
+describe('the send card in each interface language', () => {
+  it.each([
+    ['ar', 'أرسل الجداول إلى موبايلات المدرسين', 'rtl'],
+    ['en', "Send the timetables to the teachers' phones", 'ltr'],
+    ['ckb', 'خشتەکان بۆ مۆبایلی مامۆستایان بنێرە', 'rtl'],
+  ])('%s: heading, direction and the send dialog', async (lang, heading, dir) => {
+    const { page, errors, ctx } = await openExport(demo, { lang, waMode: 'app' });
+    const card = page.locator('.wa-band');
+    await card.scrollIntoViewIfNeeded();
+    expect((await card.locator('.wa-head').textContent())!.trim()).toBe(heading);
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('.wa-band')!).direction)).toBe(dir);
+    await card.screenshot({ path: srv.out + `card-${lang}.png` });
+    await card.locator('tbody tr').first().locator('button').first().click();
+    await page.locator('.ov .wa-send').waitFor();
+    await page.locator('.ov .box').screenshot({ path: srv.out + `send-${lang}.png` });
+    expect(await page.locator('.ov .actions button').count()).toBe(3);
+    await page.keyboard.press('Escape');
+    await page.locator('.ov').waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
