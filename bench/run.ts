@@ -5,6 +5,7 @@ import { Engine, allFixed, attachValidation, audit, genRequests, mergeState, pin
 import { benchEdits } from './edits';
 import { benchSchools } from './schools';
 import { benchWorkbook } from './workbook';
+import { benchPhone } from './phone';
 import type { BenchSchool } from './schools';
 
 const BATCH = 400;
@@ -61,7 +62,10 @@ async function main(): Promise<void> {
       const done = runOne(school);
       for (const line of benchEdits(done, done.result!.lessons)) console.log('  ' + line);
       // the largest school's workbook, all kinds
-      if (school === schools[schools.length - 1]) for (const line of await benchWorkbook(done)) console.log('  ' + line);
+      if (school === schools[schools.length - 1]) {
+        for (const line of await benchWorkbook(done)) console.log('  ' + line);
+        for (const line of await benchPhone(done)) console.log('  ' + line);
+      }
     }
     return;
   }
