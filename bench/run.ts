@@ -11,6 +11,7 @@ import { benchEditing } from './editing';
 import { benchSchools } from './schools';
 import { benchPdf } from './pdf';
 import { benchWorkbook } from './workbook';
+import { benchPhone } from './phone';
 import type { BenchSchool } from './schools';
 import { PACKED, packedSchool, readWitness } from './packed';
 import { stepRate } from './stepRate';
@@ -117,6 +118,7 @@ async function main(): Promise<void> {
       if (school === schools[schools.length - 1]) {
         for (const line of await benchWorkbook(done)) console.log('  ' + line);
         for (const line of await benchPdf(done)) console.log('  ' + line);
+        for (const line of await benchPhone(done)) console.log('  ' + line);
         largest = done;
       }
     }

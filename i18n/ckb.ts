@@ -13,6 +13,7 @@ import stepsAsg from './ckb/steps-asg';
 import exportTexts from './ckb/export';
 import exportPdf from './ckb/export-pdf';
 import importTexts from './ckb/import';
+import share from './ckb/share';
 
-const CKB: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...edit, ...stepsAsg, ...exportTexts, ...exportPdf, ...importTexts };
+const CKB: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...edit, ...stepsAsg, ...exportTexts, ...exportPdf, ...importTexts, ...share };
 export default CKB;
