@@ -3,6 +3,9 @@
 // call it before any step is opened.
 import { registerScreens, registerServices } from './frame/registry';
 import { openGlossary } from './help/openGlossary';
+import { openHelp } from './help/openHelp';
+import { paintFooter } from './help/paintFooter';
+import { showWelcome } from './help/showWelcome';
 import { viewStart } from './steps/startView';
 import { viewSchool } from './steps/schoolView';
 import { viewClasses } from './steps/classesView';
@@ -31,4 +34,5 @@ export function compose(): void {
     gen: viewGen,
   });
   registerServices({ openGlossary });
+  registerServices({ openHelp, showWelcome, paintFooter });
 }
