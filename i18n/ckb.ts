@@ -1,6 +1,7 @@
 // The built-in Central Kurdish (Sorani) dictionary: one file per area of the program, keyed by the Arabic text.
 import frame from './ckb/frame';
 import glossary from './ckb/glossary';
+import help from './ckb/help';
 import stepsSchool from './ckb/steps-school';
 import vocab from './ckb/vocab';
 import engine from './ckb/engine';
@@ -10,5 +11,5 @@ import stepsRules from './ckb/steps-rules';
 import review from './ckb/review';
 import stepsAsg from './ckb/steps-asg';
 
-const CKB: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg };
+const CKB: Record<string, string> = { ...glossary, ...help, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg };
 export default CKB;

@@ -1,6 +1,7 @@
 // The built-in English dictionary: one file per area of the program, keyed by the Arabic text.
 import frame from './en/frame';
 import glossary from './en/glossary';
+import help from './en/help';
 import stepsSchool from './en/steps-school';
 import vocab from './en/vocab';
 import engine from './en/engine';
@@ -10,5 +11,5 @@ import stepsRules from './en/steps-rules';
 import review from './en/review';
 import stepsAsg from './en/steps-asg';
 
-const EN: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg };
+const EN: Record<string, string> = { ...glossary, ...help, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg };
 export default EN;
