@@ -14,6 +14,11 @@ import { viewRequests } from './steps/requestsView';
 import { viewAsg } from './steps/asgView';
 import { viewShared } from './steps/sharedView';
 import { viewGen } from './review/genView';
+import { viewExport } from './export/ui/viewExport';
+import { prefs } from './frame/prefs';
+import { setPlangSource } from './export/printLang';
+import { setViolationLine } from './export/xlConflicts';
+import { violationLine } from './timetable/violationLine';
 
 export function compose(): void {
   // one line per step screen: step id to its screen
@@ -29,6 +34,10 @@ export function compose(): void {
     asg: viewAsg,
     shared: viewShared,
     gen: viewGen,
+    export: viewExport,
   });
   registerServices({ openGlossary });
+  // The print language follows the stored choice; the pure writers cannot read the preferences themselves.
+  setPlangSource(() => prefs.plang);
+  setViolationLine(violationLine);
 }

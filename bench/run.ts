@@ -4,6 +4,7 @@ import type { ProjectState } from '../app/model';
 import { Engine, allFixed, attachValidation, audit, genRequests, mergeState, pinProblems } from '../app/engine';
 import { benchEdits } from './edits';
 import { benchSchools } from './schools';
+import { benchWorkbook } from './workbook';
 import type { BenchSchool } from './schools';
 
 const BATCH = 400;
@@ -52,12 +53,15 @@ function runOne(school: BenchSchool): ProjectState {
   return { ...S, result: res };
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const file = arg('--project'), seedArg = arg('--seed'), out = arg('--out');
   if (!file) {
-    for (const school of benchSchools()) {
+    const schools = benchSchools();
+    for (const school of schools) {
       const done = runOne(school);
       for (const line of benchEdits(done, done.result!.lessons)) console.log('  ' + line);
+      // the largest school's workbook, all kinds
+      if (school === schools[schools.length - 1]) for (const line of await benchWorkbook(done)) console.log('  ' + line);
     }
     return;
   }
@@ -66,4 +70,4 @@ function main(): void {
   if (out) writeFileSync(out, JSON.stringify(done, null, 1));
 }
 
-main();
+void main();

@@ -9,6 +9,7 @@ import stepsStaff from './en/steps-staff';
 import stepsRules from './en/steps-rules';
 import review from './en/review';
 import stepsAsg from './en/steps-asg';
+import exportTexts from './en/export';
 
-const EN: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg };
+const EN: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts };
 export default EN;

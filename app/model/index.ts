@@ -15,3 +15,4 @@ export * from './normCmp';
 export * from './subjectAbbr';
 export * from './renameSubject';
 export * from './capacity';
+export * from './safeName';
