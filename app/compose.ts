@@ -19,6 +19,9 @@ import { prefs } from './frame/prefs';
 import { setPlangSource } from './export/printLang';
 import { setViolationLine } from './export/xlConflicts';
 import { violationLine } from './timetable/violationLine';
+import { viewEdit } from './review/editView';
+import { fixConflictsFlow } from './review/fixConflicts';
+import { improveOptional } from './review/improveOptional';
 
 export function compose(): void {
   // one line per step screen: step id to its screen
@@ -35,8 +38,13 @@ export function compose(): void {
     shared: viewShared,
     gen: viewGen,
     export: viewExport,
+    edit: viewEdit,
   });
-  registerServices({ openGlossary });
+  registerServices({
+    openGlossary,
+    repairFlow: fixConflictsFlow,
+    improveFlow: (title, after) => improveOptional(title, after, false),
+  });
   // The print language follows the stored choice; the pure writers cannot read the preferences themselves.
   setPlangSource(() => prefs.plang);
   setViolationLine(violationLine);

@@ -3,6 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import type { ProjectState } from '../app/model';
 import { Engine, allFixed, attachValidation, audit, genRequests, mergeState, pinProblems } from '../app/engine';
 import { benchEdits } from './edits';
+import { benchEditing } from './editing';
 import { benchSchools } from './schools';
 import { benchWorkbook } from './workbook';
 import type { BenchSchool } from './schools';
@@ -62,6 +63,8 @@ async function main(): Promise<void> {
       for (const line of benchEdits(done, done.result!.lessons)) console.log('  ' + line);
       // the largest school's workbook, all kinds
       if (school === schools[schools.length - 1]) for (const line of await benchWorkbook(done)) console.log('  ' + line);
+      // the edit step's figures are asked for on the largest school
+      if (Object.values(done.sections).reduce((a, n) => a + (n ?? 0), 0) >= 40) for (const line of benchEditing(done, done.result!.lessons)) console.log('  ' + line);
     }
     return;
   }

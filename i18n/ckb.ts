@@ -8,8 +8,9 @@ import stepsCurriculum from './ckb/steps-curriculum';
 import stepsStaff from './ckb/steps-staff';
 import stepsRules from './ckb/steps-rules';
 import review from './ckb/review';
+import edit from './ckb/edit';
 import stepsAsg from './ckb/steps-asg';
 import exportTexts from './ckb/export';
 
-const CKB: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts };
+const CKB: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts, ...edit };
 export default CKB;
