@@ -11,6 +11,7 @@ import review from './ckb/review';
 import edit from './ckb/edit';
 import stepsAsg from './ckb/steps-asg';
 import exportTexts from './ckb/export';
+import approval from './ckb/approval';
 
-const CKB: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts, ...edit };
+const CKB: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts, ...edit, ...approval };
 export default CKB;

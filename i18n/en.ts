@@ -11,6 +11,7 @@ import review from './en/review';
 import edit from './en/edit';
 import stepsAsg from './en/steps-asg';
 import exportTexts from './en/export';
+import approval from './en/approval';
 
-const EN: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts, ...edit };
+const EN: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts, ...edit, ...approval };
 export default EN;
