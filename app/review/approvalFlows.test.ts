@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mergeState } from '../engine';
-import { ARB, G7, MATH, SA, SB, SUN } from '../engine/fixtures';
+import { ARB, G7, MATH, SB, SUN } from '../engine/fixtures';
 import type { Lesson, ProjectState } from '../model';
 import { approvalMark } from '../frame/approvalMark';
 import { go } from '../frame/go';
