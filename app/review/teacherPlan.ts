@@ -1,4 +1,5 @@
 // Who teaches which lessons after a teacher exchange or replacement: the plan, and the teacher's lessons in list order.
+import { SPLIT_REFUSED } from '../content/review';
 import { lessonKey } from '../engine';
 import { DAYS, sectionsOf, teacherOf, type Lesson, type ProjectState } from '../model';
 
@@ -21,7 +22,7 @@ export type TeacherChangePlan =
   | { moves: TeacherMove[]; asg: { sec: string; sub: string; t: string }[]; ids: string[] }
   | { err: string };
 
-export const SPLIT_REFUSED = 'هذه الحصة من توزيع المادة على أكثر من مدرس. غيّرها من خطوة «الحصص الخاصة والمشتركة»، أو اختر نطاق «هذه الحصة فقط».';
+export { SPLIT_REFUSED };
 
 export function lessonsOfTeacher(P: ProjectState, id: string): Lesson[] {
   const order = new Map(sectionsOf(P).map((s, i) => [s.name, i]));
