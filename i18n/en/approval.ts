@@ -92,5 +92,6 @@ const D: Record<string, string> = {
   "عودة إلى النسخة المعتمدة مع بيانات المدرسة": "Return to the approved copy with the school's data",
   "عودة إلى النسخة المعتمدة": "Return to the approved copy",
   "حصة ثابتة أو مثبّتة لم تعد ممكنة في البيانات الجديدة (مثلاً في شعبة محذوفة)، فلن تُثبَّت": "fixed or pinned lessons are no longer possible in the new data (for instance in a removed section), so they will not be pinned",
+  "اعتُمد في": "Approved on",
 };
 export default D;
