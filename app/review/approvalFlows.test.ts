@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mergeState } from '../engine';
-import { ARB, G7, MATH, SB, SUN } from '../engine/fixtures';
+import { mergeState, syncResult } from '../engine';
+import { ARB, G7, MATH, SA, SB, SUN, addTeacher } from '../engine/fixtures';
 import type { Lesson, ProjectState } from '../model';
 import { approvalMark } from '../frame/approvalMark';
 import { go } from '../frame/go';
@@ -138,8 +138,32 @@ describe('the return to the approved copy', () => {
     expect(S.result!.asgAt).toEqual(S.asg);
     expect(S.result!.prev).toBeDefined();
     expect(S.approvedLog.at(-1)!.text).toBe('عودة إلى النسخة المعتمدة (أُلغي 2 تغيير).');
+    // a later change of data the lessons do not depend on leaves them where the return put them
+    const later = JSON.parse(JSON.stringify(S)) as ProjectState;
+    later.staff[0].pref = 'الصباح';
+    syncResult(later);
+    expect(plain(later.result!.lessons)).toBe(approved);
     globalUndo();
     expect(JSON.stringify(S)).toBe(swapped);
+  });
+
+  it('after a reassignment keeps the approved teachers through a later unrelated data change', async () => {
+    open(oneSection());
+    await approve();
+    const approved = plain(S.result!.lessons);
+    addTeacher(S, 'c');
+    S.asg[SA][MATH] = 'c';
+    syncResult(S);
+    histRecord();
+    expect(S.result!.lessons.some((l) => l.t === 'c')).toBe(true);
+    const done = revertToApproved();
+    await press('العودة إلى النسخة المعتمدة');
+    await done;
+    expect(plain(S.result!.lessons)).toBe(approved);
+    const later = JSON.parse(JSON.stringify(S)) as ProjectState;
+    later.staff.find((t) => t.id === 'b')!.pref = 'الصباح';
+    syncResult(later);
+    expect(plain(later.result!.lessons)).toBe(approved);
   });
 
   it('after a section was added asks for the data too and restores it; one undo takes it back', async () => {

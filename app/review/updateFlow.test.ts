@@ -236,6 +236,18 @@ describe('the minimal-change update', () => {
     expect(S.result!.lessons).toHaveLength(6);
   });
 
+  it('drops assignment entries that name nothing even when the user stops at the choice', async () => {
+    const P = withNewSection();
+    P.asg[SB]['مادة لم تعد موجودة'] = 'a';
+    P.asg['شعبة لم تعد موجودة'] = { [MATH]: 'a' };
+    open(P);
+    void updateTimetableFlow();
+    await until(() => title() === 'تحديث الجدول الحالي بأقل تغيير');
+    await press('إلغاء');
+    expect(Object.keys(S.asg).sort()).toEqual(['اول متوسط أ', SB].sort());
+    expect(S.asg[SB]).toEqual({ [MATH]: 'a', [ARB]: 'b' });
+  });
+
   it('without a timetable says so', async () => {
     open(withNewSection());
     S.result = null;
