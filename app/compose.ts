@@ -27,6 +27,16 @@ import { viewGen } from './review/genView';
 import { viewEdit } from './review/editView';
 import { fixConflictsFlow } from './review/fixConflicts';
 import { improveOptional } from './review/improveOptional';
+import { approvedDiff } from './engine';
+import { approvalEl } from './review/approvalEl';
+import { editBands, staleParts, type EditBand } from './review/editTabs';
+import { structUpdateBand } from './review/structUpdateBand';
+
+// the edit step's bands: the structure update, then the approval box except on the board, whose panel shows it
+const updateBand: EditBand = () => structUpdateBand();
+const approvalBand: EditBand = (tab) => (tab === 'board' ? null : approvalEl());
+const staleUpdate = () => structUpdateBand();
+const staleApproval = () => approvalEl();
 
 export function compose(): void {
   // one line per step screen: step id to its screen
@@ -56,5 +66,8 @@ export function compose(): void {
     paintFooter,
     repairFlow: fixConflictsFlow,
     improveFlow: (title, after) => improveOptional(title, after, false),
+    approvedDiffCount: (p) => approvedDiff(p)?.count ?? null,
   });
+  for (const b of [updateBand, approvalBand]) if (!editBands.includes(b)) editBands.push(b);
+  for (const f of [staleUpdate, staleApproval]) if (!staleParts.includes(f)) staleParts.push(f);
 }

@@ -8,6 +8,7 @@ import { Engine, allFixed, attachValidation, audit, genRequests, mergeState, pin
 import { benchEdits } from './edits';
 import { benchImport } from './importBench';
 import { benchEditing } from './editing';
+import { benchLifecycle } from './lifecycle';
 import { benchSchools } from './schools';
 import { benchPdf } from './pdf';
 import { benchWorkbook } from './workbook';
@@ -113,7 +114,10 @@ async function main(): Promise<void> {
       console.log('  ' + stepRate(school.S));
       for (const line of benchEdits(done, done.result!.lessons)) console.log('  ' + line);
       // the edit step's figures are asked for on the largest school
-      if (Object.values(done.sections).reduce((a, n) => a + (n ?? 0), 0) >= 40) for (const line of benchEditing(done, done.result!.lessons)) console.log('  ' + line);
+      if (Object.values(done.sections).reduce((a, n) => a + (n ?? 0), 0) >= 40) {
+        for (const line of benchEditing(done, done.result!.lessons)) console.log('  ' + line);
+        for (const line of benchLifecycle(done)) console.log('  ' + line);
+      }
       // the largest school's workbook and PDF, all kinds, and the workbook's way back in
       if (school === schools[schools.length - 1]) {
         for (const line of await benchWorkbook(done)) console.log('  ' + line);

@@ -15,6 +15,7 @@ import exportTexts from './ckb/export';
 import exportPdf from './ckb/export-pdf';
 import importTexts from './ckb/import';
 import share from './ckb/share';
+import approval from './ckb/approval';
 
-const CKB: Record<string, string> = { ...glossary, ...help, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...edit, ...stepsAsg, ...exportTexts, ...exportPdf, ...importTexts, ...share };
+const CKB: Record<string, string> = { ...glossary, ...help, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...edit, ...stepsAsg, ...exportTexts, ...exportPdf, ...importTexts, ...share, ...approval };
 export default CKB;

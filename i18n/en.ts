@@ -15,6 +15,7 @@ import exportTexts from './en/export';
 import exportPdf from './en/export-pdf';
 import importTexts from './en/import';
 import share from './en/share';
+import approval from './en/approval';
 
-const EN: Record<string, string> = { ...glossary, ...help, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...edit, ...stepsAsg, ...exportTexts, ...exportPdf, ...importTexts, ...share };
+const EN: Record<string, string> = { ...glossary, ...help, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...edit, ...stepsAsg, ...exportTexts, ...exportPdf, ...importTexts, ...share, ...approval };
 export default EN;

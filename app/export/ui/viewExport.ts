@@ -6,6 +6,7 @@ import { S } from '../../frame/state';
 import { themePreview } from '../../steps/themePreview';
 import { resultStale } from '../../timetable/resultStale';
 import { staleBox } from '../../review/staleBox';
+import { approvalEl } from '../../review/approvalEl';
 import { exportActions, printAction } from './exportActions';
 import { affectedPick, genStylePick, kindChecks, pickLists, printLangPick } from './exportPickers';
 import { paperSettings } from './paperCards';
@@ -47,6 +48,7 @@ export function viewExport(v: HTMLElement): void {
   const pal = paletteOf(S);
   sheet.append(
     hardNote(),
+    ...[approvalEl()].filter((x): x is HTMLElement => !!x),
     block(1, 'اختر نوع الجدول', printLangPick(), kindChecks(), genStylePick(), affectedPick(), pickLists()),
     block(2, 'اختر حجم الورق',
       el('p', { class: 'ex-note' }, 'الافتراضي: الجدول العام A3 أفقي، وجدول الصف A4 أفقي، وجدول المدرس A4 أفقي، والتعارضات A4 عمودي. يؤثر في PDF والطباعة وإعداد صفحة Excel.'),
