@@ -10,6 +10,9 @@ import { violationLine } from './timetable/violationLine';
 import { viewExport } from './export/ui/viewExport';
 import { setPdfFonts } from './export/pdf/buildPdf';
 import { pageFonts } from './export/ui/pageFonts';
+import { openHelp } from './help/openHelp';
+import { paintFooter } from './help/paintFooter';
+import { showWelcome } from './help/showWelcome';
 import { viewStart } from './steps/startView';
 import { viewSchool } from './steps/schoolView';
 import { viewClasses } from './steps/classesView';
@@ -24,6 +27,23 @@ import { viewGen } from './review/genView';
 import { importEditedTimetable, importStaffList } from './import/ui/importActions';
 import { isTimetableWorkbook, wrongDoorTimetable } from './import/ui/wrongDoor';
 import { downloadTemplate } from './steps/downloadTemplate';
+import { viewEdit } from './review/editView';
+import { fixConflictsFlow } from './review/fixConflicts';
+import { improveOptional } from './review/improveOptional';
+import { approvedDiff } from './engine';
+import { approvalEl } from './review/approvalEl';
+import { editBands, staleParts, type EditBand } from './review/editTabs';
+import { structUpdateBand } from './review/structUpdateBand';
+import { uploadBandEl } from './review/uploadBand';
+import { updateTimetableFlow } from './review/updateFlow';
+
+// the edit step's bands: the structure update, then the approval box except on the board, whose panel shows it
+const updateBand: EditBand = () => structUpdateBand();
+const approvalBand: EditBand = (tab) => (tab === 'board' ? null : approvalEl());
+const staleUpdate = () => structUpdateBand();
+const staleApproval = () => approvalEl();
+// the changes since an uploaded workbook come first among the edit step's bands
+const uploadBand: EditBand = () => uploadBandEl();
 
 export function compose(): void {
   // one line per step screen: step id to its screen
@@ -40,6 +60,7 @@ export function compose(): void {
     shared: viewShared,
     gen: viewGen,
     export: viewExport,
+    edit: viewEdit,
   });
   // the print language follows the stored choice; the pure writers cannot read the preferences themselves
   setPlangSource(() => prefs.plang);
@@ -47,10 +68,19 @@ export function compose(): void {
   setPdfFonts(pageFonts);
   registerServices({
     openGlossary,
+    openHelp,
+    showWelcome,
+    paintFooter,
+    repairFlow: fixConflictsFlow,
+    improveFlow: (title, after) => improveOptional(title, after, false),
+    approvedDiffCount: (p) => approvedDiff(p)?.count ?? null,
+    updateFlow: updateTimetableFlow,
     importStaffList,
     importEditedTimetable,
     saveStaffTemplate: downloadTemplate,
     isTimetableWorkbook,
     wrongDoorTimetable,
   });
+  for (const b of [uploadBand, updateBand, approvalBand]) if (!editBands.includes(b)) editBands.push(b);
+  for (const f of [staleUpdate, staleApproval]) if (!staleParts.includes(f)) staleParts.push(f);
 }

@@ -134,6 +134,11 @@ describe('an edited timetable taken back', { timeout: 300_000 }, () => {
     // the edit makes no clash, so no fix offer follows
     expect(await offer.count()).toBe(0);
     await page.waitForFunction((k) => !!JSON.parse(localStorage.getItem(k) || '{}').uploadLog?.up, PROJECT_KEY);
+    // the edit step, opened by the apply, shows the band above its tabs
+    const editBand = page.locator('.upl-band');
+    await editBand.waitFor();
+    expect(await editBand.textContent()).toContain('تغيّر بعد الرفع (إصلاح التعارضات أو الاقتراحات أو تعديلاتك): لا شيء');
+    await page.screenshot({ path: OUT + 'edit-band-ar.png' });
     await page.click('#stepper [data-step="export"]');
     const band = page.locator('.upl-band');
     await page.waitForSelector('.export-step');

@@ -37,6 +37,8 @@ export interface Services {
   approvedDiffCount(p: Project): number | null;
   /** The conflict-fixing flow; null while none is registered. */
   repairFlow: RepairFlow | null;
+  /** The optional improvements started from the warnings list; null while none is registered. */
+  improveFlow: RepairFlow | null;
   /** The minimal-change update of the timetable to the data; null while none is registered. */
   updateFlow: Action | null;
   /** Start screen: read a staff list workbook. */
@@ -78,6 +80,7 @@ const DEFAULTS: Readonly<Services> = Object.freeze({
   wrongDoorTimetable: async () => {},
   approvedDiffCount: () => null,
   repairFlow: null,
+  improveFlow: null,
   updateFlow: null,
   importStaffList: null,
   importEditedTimetable: null,

@@ -9,10 +9,13 @@ import { toast } from '../frame/toast';
 import { mkUndo } from '../frame/undo';
 import { preflight, preflightEl, type PreflightReport } from '../steps/auditPreflight';
 import { startRun, type GenFlags, type GenParts } from './genRun';
+import { fixConflictsFlow } from './fixConflicts';
 import { relaxEl } from './relaxEl';
 import { resultStale } from '../timetable/resultStale';
 import { validationEl, warningsEl } from '../timetable/validationEl';
 import { viewerEl } from './viewer';
+import { structUpdateBand } from './structUpdateBand';
+import { approvalEl } from './approvalEl';
 
 function gateArea(rep: PreflightReport): HTMLElement {
   const box = el('div', { class: 'gen-gate' });
@@ -94,6 +97,10 @@ function syncNotes(r: TimetableResult): string[] {
   return Array.isArray(notes) ? notes.filter((x): x is string => typeof x === 'string' && x !== '') : [];
 }
 
+const FIX = 'إصلاح المخالفات بأقل تغيير';
+const fixButton = (after: () => void) =>
+  el('button', { type: 'button', class: 'btn primary gen-fix', onclick: () => void fixConflictsFlow(FIX, after) }, FIX);
+
 function paintOutInto(out: HTMLElement): void {
   const paint = () => paintOutInto(out);
   const r = S.result;
@@ -106,8 +113,11 @@ function paintOutInto(out: HTMLElement): void {
   const fresh = !stale;
   const notes = syncNotes(res);
   out.replaceChildren(...[
+    structUpdateBand(),
     stale ? staleBanner() : banner(res),
     fresh && notes.length ? el('div', { class: 'band warn' }, el('b', null, 'تغيّرت البيانات بعد إنشاء الجدول: '), notes.join(' ')) : null,
+    approvalEl(),
+    fresh && res.hardBad > 0 && res.mapped !== false ? fixButton(paint) : null,
     fresh && res.hardBad > 0 ? relaxEl(res) : null,
     fresh ? validationEl(res) : null,
     fresh && (res.warnN ?? 0) > 0 ? warningsEl(res, paint) : null,

@@ -9,9 +9,11 @@ import { staleBox } from '../../review/staleBox';
 import { uploadBandEl } from '../../review/uploadBand';
 import { services } from '../../frame/registry';
 import { ioIcon } from '../../steps/startIcons';
+import { approvalEl } from '../../review/approvalEl';
 import { exportActions, printAction } from './exportActions';
 import { affectedPick, genStylePick, kindChecks, pickLists, printLangPick } from './exportPickers';
 import { paperSettings } from './paperCards';
+import { waBand } from './waBand';
 
 /** The conflict note: exporting is never refused for conflicts, only advised against. */
 export function hardNote(): HTMLElement {
@@ -63,6 +65,7 @@ export function viewExport(v: HTMLElement): void {
   sheet.append(
     hardNote(),
     ...some(uploadBandEl()),
+    ...[approvalEl()].filter((x): x is HTMLElement => !!x),
     block(1, 'اختر نوع الجدول', printLangPick(), kindChecks(), genStylePick(), affectedPick(), pickLists()),
     block(2, 'اختر حجم الورق',
       el('p', { class: 'ex-note' }, 'الافتراضي: الجدول العام A3 أفقي، وجدول الصف A4 أفقي، وجدول المدرس A4 أفقي، والتعارضات A4 عمودي. يؤثر في PDF والطباعة وإعداد صفحة Excel.'),
@@ -71,6 +74,7 @@ export function viewExport(v: HTMLElement): void {
       el('p', { class: 'ex-note' }, 'شاهد الصفحات كما ستُطبع قبل الطباعة، أو نزّل ملفاً.'),
       el('div', { class: 'ex-actions' }, exportActions())),
     block(4, 'طباعة', ...printAction()),
+    waBand(),
     ...some(uploadEntry()),
     el('div', { class: 'band ex-colours' },
       el('b', null, 'ألوان الجداول: ' + pal.name),
