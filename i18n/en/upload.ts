@@ -131,7 +131,6 @@ const EN: Record<string, string> = {
   "التغييرات منذ رفع الجدول المعدَّل{0}{1}": "Changes since the edited timetable was uploaded{0}{1}",
   "من تعديلات المدرسة لم تبقَ كما كُتبت (في آخر هذه الورقة": "of the school's edits did not stay as written (at the end of this sheet",
   "و{0} أخرى (في «مراجعة وتعديل الجدول": "and {0} more (in «Review and edit the timetable",
-  "في الجدول {0}": "The timetable has {0}",
   "حصة بدل": "lessons instead of",
   "لا حصص بدل": "no lessons instead of",
   "{0}» في الجدول يطابق أكثر من اسم": "{0}» in the timetable matches more than one name",
@@ -156,5 +155,9 @@ const EN: Record<string, string> = {
   "أُضيف {0}، وتُجوهل {1} لوجوده مسبقا": "Added {0}, and skipped {1} already present",
   "عدّلت المدرسة في الملف {0}": "The school edited {0} in the file",
   "تعارض": "conflicts",
+  "في الجدول تعارض واحد": "The timetable has one conflict",
+  "في الجدول تعارضان": "The timetable has two conflicts",
+  "في الجدول {0} تعارضات": "The timetable has {0} conflicts",
+  "في الجدول {0} تعارضا": "The timetable has {0} conflicts",
 };
 export default EN;

@@ -1,5 +1,4 @@
 // After an applied upload whose timetable is not valid: offer the fix that moves the fewest lessons.
-import { ar } from '../../model';
 import type { Violation } from '../../engine';
 import { el } from '../../frame/el';
 import { go } from '../../frame/go';
@@ -18,6 +17,13 @@ export function fixKind(items: readonly Pick<Violation, 'code'>[]): 'update' | '
   return items.some((x) => UPDATE_CODES.has(x.code)) ? 'update' : 'repair';
 }
 
+// each form whole, so that no shorter text of the same start stands for it in another language
+function titleOf(n: number): string {
+  if (n === 1) return 'في الجدول تعارض واحد';
+  if (n === 2) return 'في الجدول تعارضان';
+  return n >= 3 && n <= 10 ? 'في الجدول ' + n + ' تعارضات' : 'في الجدول ' + n + ' تعارضاً';
+}
+
 export async function fixOffer(): Promise<void> {
   const v = storedValidation(S.result);
   if (!v || v.valid) return;
@@ -26,7 +32,7 @@ export async function fixOffer(): Promise<void> {
   const lines = items.slice(0, SHOWN).map((x) => el('li', null, violationLine(x)));
   if (stored > SHOWN) lines.push(el('li', null, '… و' + (stored - SHOWN) + ' أخرى (في «مراجعة وتعديل الجدول»).'));
   const ok = await modal({
-    title: 'في الجدول ' + ar(v.count, 'تعارض واحد', 'تعارضان', 'تعارضات', 'تعارضاً'),
+    title: titleOf(v.count),
     body: el('div', null, el('ul', { class: 'fix-lines' }, lines),
       el('p', null, 'يستطيع البرنامج أن يقترح إصلاحاً يحرّك أقل عدد ممكن من الحصص، ويعرض عليك ما سيتغيّر قبل أن توافق. أو أصلحها بنفسك في «مراجعة وتعديل الجدول».')),
     actions: [
