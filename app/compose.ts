@@ -10,6 +10,9 @@ import { violationLine } from './timetable/violationLine';
 import { viewExport } from './export/ui/viewExport';
 import { setPdfFonts } from './export/pdf/buildPdf';
 import { pageFonts } from './export/ui/pageFonts';
+import { openHelp } from './help/openHelp';
+import { paintFooter } from './help/paintFooter';
+import { showWelcome } from './help/showWelcome';
 import { viewStart } from './steps/startView';
 import { viewSchool } from './steps/schoolView';
 import { viewClasses } from './steps/classesView';
@@ -43,4 +46,5 @@ export function compose(): void {
   setViolationLine(violationLine);
   setPdfFonts(pageFonts);
   registerServices({ openGlossary });
+  registerServices({ openHelp, showWelcome, paintFooter });
 }
