@@ -13,6 +13,9 @@ import { pageFonts } from './export/ui/pageFonts';
 import { openHelp } from './help/openHelp';
 import { paintFooter } from './help/paintFooter';
 import { showWelcome } from './help/showWelcome';
+import { stepCard } from './help/stepCard';
+import { guideEl } from './help/guideEl';
+import { stepHint } from './help/stepHint';
 import { viewStart } from './steps/startView';
 import { viewSchool } from './steps/schoolView';
 import { viewClasses } from './steps/classesView';
@@ -47,4 +50,5 @@ export function compose(): void {
   setPdfFonts(pageFonts);
   registerServices({ openGlossary });
   registerServices({ openHelp, showWelcome, paintFooter });
+  registerServices({ stepCard, stepGuide: guideEl, stepHint });
 }

@@ -12,6 +12,7 @@ import stepsAsg from './ckb/steps-asg';
 import exportTexts from './ckb/export';
 import exportPdf from './ckb/export-pdf';
 import importTexts from './ckb/import';
+import helpSteps from './ckb/help-steps';
 
-const CKB: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts, ...exportPdf, ...importTexts };
+const CKB: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts, ...exportPdf, ...importTexts, ...helpSteps };
 export default CKB;

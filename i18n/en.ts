@@ -12,6 +12,7 @@ import stepsAsg from './en/steps-asg';
 import exportTexts from './en/export';
 import exportPdf from './en/export-pdf';
 import importTexts from './en/import';
+import helpSteps from './en/help-steps';
 
-const EN: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts, ...exportPdf, ...importTexts };
+const EN: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts, ...exportPdf, ...importTexts, ...helpSteps };
 export default EN;

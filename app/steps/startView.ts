@@ -7,6 +7,7 @@ import { pickFile } from '../frame/files';
 import { go } from '../frame/go';
 import { S } from '../frame/state';
 import { hasWork } from '../frame/stepDone';
+import { checklist } from '../help/checklist';
 import { downloadTemplate } from './downloadTemplate';
 import { openDemo } from './openDemo';
 import { ioIcon } from './startIcons';
@@ -71,5 +72,6 @@ export function viewStart(view: HTMLElement): void {
     el('p', { class: 'slogan' }, APP_INFO.slogan),
     work ? el('div', { class: 'wipe-row' },
       el('button', { type: 'button', class: 'btn danger', onclick: () => void newProject() }, 'مشروع جديد (مسح الكل)')) : null,
+    work ? [el('h2', null, 'ما بقي لتجهيز المشروع'), checklist()] : null,
   ));
 }
