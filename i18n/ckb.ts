@@ -1,6 +1,7 @@
 // The built-in Central Kurdish (Sorani) dictionary: one file per area of the program, keyed by the Arabic text.
 import frame from './ckb/frame';
 import glossary from './ckb/glossary';
+import help from './ckb/help';
 import stepsSchool from './ckb/steps-school';
 import vocab from './ckb/vocab';
 import engine from './ckb/engine';
@@ -14,5 +15,5 @@ import exportPdf from './ckb/export-pdf';
 import importTexts from './ckb/import';
 import helpSteps from './ckb/help-steps';
 
-const CKB: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts, ...exportPdf, ...importTexts, ...helpSteps };
+const CKB: Record<string, string> = { ...glossary, ...help, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts, ...exportPdf, ...importTexts, ...helpSteps };
 export default CKB;

@@ -1,6 +1,7 @@
 // The built-in English dictionary: one file per area of the program, keyed by the Arabic text.
 import frame from './en/frame';
 import glossary from './en/glossary';
+import help from './en/help';
 import stepsSchool from './en/steps-school';
 import vocab from './en/vocab';
 import engine from './en/engine';
@@ -14,5 +15,5 @@ import exportPdf from './en/export-pdf';
 import importTexts from './en/import';
 import helpSteps from './en/help-steps';
 
-const EN: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts, ...exportPdf, ...importTexts, ...helpSteps };
+const EN: Record<string, string> = { ...glossary, ...help, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts, ...exportPdf, ...importTexts, ...helpSteps };
 export default EN;

@@ -8,7 +8,10 @@ export function paintFooter(): void {
   if (!foot) return;
   foot.replaceChildren(
     el('b', null, '«' + APP_INFO.name + '»'),
-    el('span', null, ' · ' + APP_INFO.tagline + ' · الإصدار ' + APP_INFO.version + ' · ' + APP_INFO.year),
+    el('span', null, ' · '),
+    el('span', null, APP_INFO.tagline),
+    el('span', null, ' · الإصدار ' + APP_INFO.version),
+    el('span', null, ' · ' + APP_INFO.year),
     ' ',
     el('button', { type: 'button', class: 'btn sm ghost about-btn', onclick: () => void openAbout() }, 'حول البرنامج'),
   );
