@@ -27,6 +27,9 @@ import { viewRequests } from './steps/requestsView';
 import { viewAsg } from './steps/asgView';
 import { viewShared } from './steps/sharedView';
 import { viewGen } from './review/genView';
+import { viewEdit } from './review/editView';
+import { fixConflictsFlow } from './review/fixConflicts';
+import { improveOptional } from './review/improveOptional';
 
 export function compose(): void {
   // one line per step screen: step id to its screen
@@ -43,12 +46,21 @@ export function compose(): void {
     shared: viewShared,
     gen: viewGen,
     export: viewExport,
+    edit: viewEdit,
   });
   // the print language follows the stored choice; the pure writers cannot read the preferences themselves
   setPlangSource(() => prefs.plang);
   setViolationLine(violationLine);
   setPdfFonts(pageFonts);
-  registerServices({ openGlossary });
-  registerServices({ openHelp, showWelcome, paintFooter });
-  registerServices({ stepCard, stepGuide: guideEl, stepHint });
+  registerServices({
+    openGlossary,
+    openHelp,
+    showWelcome,
+    paintFooter,
+    repairFlow: fixConflictsFlow,
+    improveFlow: (title, after) => improveOptional(title, after, false),
+    stepCard,
+    stepGuide: guideEl,
+    stepHint,
+  });
 }

@@ -9,11 +9,13 @@ import stepsCurriculum from './ckb/steps-curriculum';
 import stepsStaff from './ckb/steps-staff';
 import stepsRules from './ckb/steps-rules';
 import review from './ckb/review';
+import edit from './ckb/edit';
 import stepsAsg from './ckb/steps-asg';
 import exportTexts from './ckb/export';
 import exportPdf from './ckb/export-pdf';
 import importTexts from './ckb/import';
+import share from './ckb/share';
 import helpSteps from './ckb/help-steps';
 
-const CKB: Record<string, string> = { ...glossary, ...help, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts, ...exportPdf, ...importTexts, ...helpSteps };
+const CKB: Record<string, string> = { ...glossary, ...help, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...edit, ...stepsAsg, ...exportTexts, ...exportPdf, ...importTexts, ...share, ...helpSteps };
 export default CKB;

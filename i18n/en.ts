@@ -9,11 +9,13 @@ import stepsCurriculum from './en/steps-curriculum';
 import stepsStaff from './en/steps-staff';
 import stepsRules from './en/steps-rules';
 import review from './en/review';
+import edit from './en/edit';
 import stepsAsg from './en/steps-asg';
 import exportTexts from './en/export';
 import exportPdf from './en/export-pdf';
 import importTexts from './en/import';
+import share from './en/share';
 import helpSteps from './en/help-steps';
 
-const EN: Record<string, string> = { ...glossary, ...help, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts, ...exportPdf, ...importTexts, ...helpSteps };
+const EN: Record<string, string> = { ...glossary, ...help, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...edit, ...stepsAsg, ...exportTexts, ...exportPdf, ...importTexts, ...share, ...helpSteps };
 export default EN;

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type ExcelJS from 'exceljs';
-import { DAYS, sectionsOf, teacherOf, type Lesson, type ProjectState } from '../model';
+import { DAYS, normCmp, sectionsOf, teacherOf, type Lesson, type ProjectState } from '../model';
 import { buildImport } from '../import/buildImport';
 import type { ImportModel } from '../import/importModel';
 import { readTimetableWorkbook } from '../import/readTimetableWorkbook';
@@ -87,6 +87,16 @@ describe('buildImport of an export edited in code', { timeout: SLOW }, () => {
     const [A, B] = ['ثاني متوسط أ', 'ثالث متوسط أ'];
     const C = 'ثالث متوسط ب';
     const at = (s: string, p: number) => demo.result!.lessons.find((l) => l.s === s && l.d === SUN && l.p === p)!;
+    /** Sunday periods [pm, pc]: C has at pc the subject and teacher B has at pm, and another subject at pm. */
+    const mergeable = (b: string, c: string): [number, number] => {
+      const sunday = demo.result!.lessons.filter((l) => l.d === SUN && !l.sh);
+      for (const x of sunday.filter((l) => l.s === b && l.p !== 1 && l.p !== 4)) {
+        const same = sunday.find((l) => l.s === c && l.p !== x.p && l.sub === x.sub && l.t === x.t);
+        const other = sunday.find((l) => l.s === c && l.p === x.p);
+        if (same && other && other.sub !== x.sub && other.t !== x.t) return [x.p, same.p];
+      }
+      throw new Error('the demo timetable has no lesson to merge');
+    };
     // swap Sunday's first two lessons of one section
     for (const k of [0, 1]) {
       const v = cell(rowOf(1), col(A) + k).value;
@@ -96,42 +106,44 @@ describe('buildImport of an export edited in code', { timeout: SLOW }, () => {
     // cut a teacher label to the first name and an initial
     const t1 = demo.staff.find((t) => t.id === at(B, 1).t)!;
     cell(rowOf(1), col(B) + 1).value = t1.name.split(' ')[0] + ' ' + t1.name.split(' ')[1][0];
-    // clear one lesson
-    cell(rowOf(2), col(C)).value = null;
-    cell(rowOf(2), col(C) + 1).value = null;
+    // a lesson of B that C has at another time of the day with the same teacher: C's lesson is cleared
+    // and B's is taught to C as well, so C only loses the subject it had at the merged lesson's time
+    const [pm, pc] = mergeable(B, C);
+    cell(rowOf(pc), col(C)).value = null;
+    cell(rowOf(pc), col(C) + 1).value = null;
     // abbreviate a subject
     const abbreviated = at(B, 4);
     cell(rowOf(4), col(B)).value = abbreviated.sub.replace(/^(اللغة|التربية) /, '');
-    // teach the lesson of B at Sunday 3 to C as well, as a merged lesson
-    const shared = at(B, 3);
-    cell(rowOf(3), col(B)).value = shared.sub + ' (مشتركة)';
-    cell(rowOf(3), col(C)).value = shared.sub + ' (مشتركة)';
-    cell(rowOf(3), col(C) + 1).value = cell(rowOf(3), col(B) + 1).value;
+    // teach that lesson of B to C as well, as a merged lesson
+    const shared = at(B, pm);
+    cell(rowOf(pm), col(B)).value = shared.sub + ' (مشتركة)';
+    cell(rowOf(pm), col(C)).value = shared.sub + ' (مشتركة)';
+    cell(rowOf(pm), col(C) + 1).value = cell(rowOf(pm), col(B) + 1).value;
 
     const rep = buildImport(await modelOf(wb), demo);
     expect(rep.fatal).toBeNull();
-    expect(changedCells(demo.result!.lessons, rep.lessons)).toEqual([`${A}|${SUN}|1`, `${A}|${SUN}|2`, `${C}|${SUN}|2`, `${C}|${SUN}|3`].sort());
+    expect(changedCells(demo.result!.lessons, rep.lessons)).toEqual([`${A}|${SUN}|1`, `${A}|${SUN}|2`, `${C}|${SUN}|${pc}`, `${C}|${SUN}|${pm}`].sort());
     const mine = (s: string, p: number) => rep.lessons.find((l) => l.s === s && l.d === SUN && l.p === p);
     expect(mine(A, 1)).toMatchObject({ sub: at(A, 2).sub, t: at(A, 2).t });
     expect(mine(B, 1)!.t).toBe(t1.id);
     expect(mine(B, 4)!.sub).toBe(abbreviated.sub);
-    expect(mine(C, 2)).toBeUndefined();
+    expect(mine(C, pc)).toBeUndefined();
     const group = rep.state!.shared.find((g) => g.together && g.secs.includes(C))!;
     expect(group).toMatchObject({ secs: [B, C], sub: shared.sub, t: shared.t, n: 1 });
-    expect(mine(B, 3)!.sh).toBe(group.id);
-    expect(mine(C, 3)!.sh).toBe(group.id);
+    expect(mine(B, pm)!.sh).toBe(group.id);
+    expect(mine(C, pm)!.sh).toBe(group.id);
     const teacher = nameOf(demo, shared.t)!;
     expect(rep.confirm.find((c) => c.key.includes(C))).toEqual({
-      key: `${teacher}|${shared.sub}|${B}+${C}`, ok: true, marked: true, cross: false,
-      text: `${teacher} تدرّس «${shared.sub}» لـ ${B} و${C} معاً (حصة واحدة: ${SUN} 3)`,
+      key: `${normCmp(teacher)}|${shared.sub}|${B}+${C}`, ok: true, marked: true, cross: false,
+      text: `${teacher} تدرّس «${shared.sub}» لـ ${B} و${C} معاً (حصة واحدة: ${SUN} ${pm})`,
     });
     expect(rep.errors).toEqual([]);
     expect(rep.notes).toEqual(['خانات فارغة في الجدول: 1.']);
     expect(rep.warnings).toEqual([]);
     // The cleared lesson's subject comes back in the merged lesson, so only the one it replaced is short.
-    const lost = at(C, 3);
-    expect(at(C, 2).sub).toBe(shared.sub);
-    expect(rep.secEx.map((e) => ({ sec: e.sec, sub: e.sub, from: e.from, to: e.to, on: e.on }))).toEqual([{ sec: C, sub: lost.sub, from: 5, to: 4, on: true }]);
+    const lost = at(C, pm);
+    const weekly = demo.result!.lessons.filter((l) => l.s === C && l.sub === lost.sub).length;
+    expect(rep.secEx.map((e) => ({ sec: e.sec, sub: e.sub, from: e.from, to: e.to, on: e.on }))).toEqual([{ sec: C, sub: lost.sub, from: weekly, to: weekly - 1, on: true }]);
     const q = (id: string) => demo.staff.find((t) => t.id === id)!;
     expect(rep.quotaDiff).toEqual([q(lost.t), q(shared.t)].map((t) => `${t.name}: النصاب ${t.quota}، وفي الجدول ${t.quota! - 1}`)
       .sort((x, y) => demo.staff.findIndex((t) => x.startsWith(t.name)) - demo.staff.findIndex((t) => y.startsWith(t.name))));

@@ -9,6 +9,7 @@ import { staleBox } from '../../review/staleBox';
 import { exportActions, printAction } from './exportActions';
 import { affectedPick, genStylePick, kindChecks, pickLists, printLangPick } from './exportPickers';
 import { paperSettings } from './paperCards';
+import { waBand } from './waBand';
 
 /** The conflict note: exporting is never refused for conflicts, only advised against. */
 export function hardNote(): HTMLElement {
@@ -54,6 +55,7 @@ export function viewExport(v: HTMLElement): void {
       el('p', { class: 'ex-note' }, 'شاهد الصفحات كما ستُطبع قبل الطباعة، أو نزّل ملفاً.'),
       el('div', { class: 'ex-actions' }, exportActions())),
     block(4, 'طباعة', ...printAction()),
+    waBand(),
     el('div', { class: 'band ex-colours' },
       el('b', null, 'ألوان الجداول: ' + pal.name),
       themePreview(pal),
