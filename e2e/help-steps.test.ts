@@ -73,10 +73,10 @@ describe('every step', () => {
       await page.keyboard.press('Escape');
       await expect.poll(() => page.locator('.ov.hp').count()).toBe(0);
       await page.click('.step-guide summary');
-      const keys = await page.locator('.step-guide .guide-chip').evaluateAll((bs) => bs.map((b) => (b as HTMLElement).dataset.gloss));
+      const keys = await page.locator('.step-guide .guide-chip').evaluateAll((bs) => bs.map((b) => (b as HTMLElement).dataset.term));
       expect(keys, id).toEqual(STEP_GUIDE[id].terms ?? []);
       for (const key of keys) {
-        await page.click(`.step-guide .guide-chip[data-gloss="${key}"]`);
+        await page.click(`.step-guide .guide-chip[data-term="${key}"]`);
         await expect.poll(() => page.locator('.ov.gl details.gl-item[open]').getAttribute('data-key')).toBe(key);
         await page.keyboard.press('Escape');
         await expect.poll(() => page.locator('.ov.gl').count()).toBe(0);

@@ -6,7 +6,7 @@ import { glossEntry } from './glossEntry';
 import { openGlossary } from './openGlossary';
 
 function chip(key: string): HTMLElement {
-  return el('button', { type: 'button', class: 'chip guide-chip', 'data-gloss': key, onclick: () => openGlossary(key) },
+  return el('button', { type: 'button', class: 'chip guide-chip', 'data-term': key, onclick: () => openGlossary(key) },
     glossEntry(key)?.t ?? key);
 }
 

@@ -31,7 +31,7 @@ describe('the guide box', () => {
     expect(box.querySelectorAll('li').length).toBe(STEP_GUIDE.asg.lines.length);
     expect(box.querySelector('.guide-common b')!.textContent).toBe('أخطاء شائعة: ');
     const chips = [...box.querySelectorAll<HTMLElement>('.guide-chip')];
-    expect(chips.map((c) => c.dataset.gloss)).toEqual(STEP_GUIDE.asg.terms);
+    expect(chips.map((c) => c.dataset.term)).toEqual(STEP_GUIDE.asg.terms);
     expect(chips.map((c) => c.textContent)).toEqual(STEP_GUIDE.asg.terms!.map((k) => GLOSSARY.find((e) => e.k === k)!.t));
   });
 
