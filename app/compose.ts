@@ -13,6 +13,9 @@ import { pageFonts } from './export/ui/pageFonts';
 import { openHelp } from './help/openHelp';
 import { paintFooter } from './help/paintFooter';
 import { showWelcome } from './help/showWelcome';
+import { stepCard } from './help/stepCard';
+import { guideEl } from './help/guideEl';
+import { stepHint } from './help/stepHint';
 import { viewStart } from './steps/startView';
 import { viewSchool } from './steps/schoolView';
 import { viewClasses } from './steps/classesView';
@@ -80,6 +83,9 @@ export function compose(): void {
     saveStaffTemplate: downloadTemplate,
     isTimetableWorkbook,
     wrongDoorTimetable,
+    stepCard,
+    stepGuide: guideEl,
+    stepHint,
   });
   for (const b of [uploadBand, updateBand, approvalBand]) if (!editBands.includes(b)) editBands.push(b);
   for (const f of [staleUpdate, staleApproval]) if (!staleParts.includes(f)) staleParts.push(f);

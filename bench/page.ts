@@ -1,5 +1,6 @@
-// Screen figures in headless Chromium: the staff table of 150 teachers with all its columns, and the
-// assignment step of 100 and 150 teachers over 40 sections. Prints the median of several runs; asserts nothing.
+// Screen figures in headless Chromium: the staff table of 150 teachers with all its columns, the assignment
+// step of 100 and 150 teachers over 40 sections, and the start page with its checklist. Prints the median of
+// several runs; asserts nothing.
 import { GRADES, newState, newTeacher, sectionsOf } from '../app/model';
 import type { ProjectState } from '../app/model';
 import { buildPage, pageIsStale } from '../desktop/build-page';
@@ -104,11 +105,35 @@ async function assignment(s: Served, n: number, lang: string): Promise<string> {
   return `assignment step, ${n} teachers × 40 sections (${lang}): step opened ${ms(f.entry)}, grid repaint ${ms(f.grid)}`;
 }
 
+async function startPage(s: Served): Promise<string> {
+  const p = school(100, 'start');
+  let t = 0;
+  for (const sec of sectionsOf(p)) for (const subj of Object.keys(p.hours[sec.grade])) (p.asg[sec.name] ??= {})[subj] = 'b' + (t++ % 100);
+  const o = await open(s, { ...prefs, [PROJECT_KEY]: JSON.stringify(p) }, { init });
+  const { page } = o;
+  await page.waitForSelector('.checklist');
+  const f = await page.evaluate(async (runs) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const t0 = performance.now();
+      (document.querySelector('#stepper .step[data-step="start"]') as HTMLElement).click();
+      document.body.getBoundingClientRect();
+      times.push(performance.now() - t0);
+      await frame();
+    }
+    return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+  }, RUNS);
+  await o.ctx.close();
+  return `start page with its checklist, 100 teachers × 40 sections: repaint ${ms(f)}`;
+}
+
 async function main(): Promise<void> {
   const root = new URL('..', import.meta.url).pathname;
   if (pageIsStale(root) && !buildPage(root)) throw new Error('the page could not be built');
   const s = await serve();
   try {
+    console.log(await startPage(s));
     console.log(await staffTable(s));
     for (const [n, lang] of [[100, 'ar'], [150, 'ar'], [150, 'en']] as const) console.log(await assignment(s, n, lang));
   } finally {

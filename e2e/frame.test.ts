@@ -125,10 +125,10 @@ describe('the frame in a browser', () => {
     const { page } = o;
     expect(await page.locator('[data-step="start"] .num').innerText()).toBe('✓');
     expect(await page.locator('[data-step="school"] .num').innerText()).toBe('1');
-    expect(await page.locator('.gatemsg').innerText()).toBe('للمتابعة: بيانات المدرسة ناقصة: اسم المدرسة، المحافظة، قسم التربية، نوع المدرسة، الجنس، اسم المدير، السنة الدراسية.');
+    expect(await page.locator('.gatemsg').innerText()).toBe('للمتابعة: ينقص: اسم المدرسة، المحافظة، قسم التربية، نوع المدرسة، الجنس، اسم المدير، السنة الدراسية، أيام الدوام وعدد الدروس');
     // aria-disabled only tells assistive technology; the button stays pressable
     await page.click('[data-next]', { force: true });
-    await expect.poll(() => noteText(page)).toBe('لا يمكن المتابعة: بيانات المدرسة ناقصة: اسم المدرسة، المحافظة، قسم التربية، نوع المدرسة، الجنس، اسم المدير، السنة الدراسية.');
+    await expect.poll(() => noteText(page)).toBe('لا يمكن المتابعة: ينقص: اسم المدرسة، المحافظة، قسم التربية، نوع المدرسة، الجنس، اسم المدير، السنة الدراسية، أيام الدوام وعدد الدروس');
     expect(await page.locator('#stepper .step.cur').getAttribute('data-step')).toBe('school');
     await page.click('[data-step="requests"]');
     await page.click('[data-next]');

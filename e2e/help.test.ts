@@ -63,18 +63,21 @@ describe('a new user', () => {
     await primary(page).click();
     expect(await counter(page)).toBe('2 من 10');
     await primary(page).click();
-    // the step card is not on the page yet: the tour opens the school step and goes on to its Next button
+    // the tour opens the school step and frames its step card
     expect(await curStep(page)).toBe('school');
-    expect(await counter(page)).toBe('4 من 10');
+    expect(await counter(page)).toBe('3 من 10');
+    await settle(page);
+    const card = await boxes(page, '.step-card');
+    expect(card.spot).toEqual({ left: card.target.left - 6, top: card.target.top - 6, width: card.target.width + 12, height: card.target.height + 12 });
     await page.locator('.tour-bubble button', { hasText: 'السابق' }).click();
     expect(await counter(page)).toBe('2 من 10');
     expect(await curStep(page)).toBe('school');
     const titles: string[] = [];
-    for (let k = 0; k < 7; k++) {
+    for (let k = 0; k < 8; k++) {
       await primary(page).click();
       titles.push(await page.locator('.tour-title').innerText());
     }
-    expect(titles).toEqual(['التالي والسابق', 'حفظ ومتابعة لاحقاً', 'النسخة الاحتياطية', 'المظهر', 'الوضع المتقدم (اختياري)', 'المزيد', 'المساعدة']);
+    expect(titles).toEqual(['بطاقة الخطوة', 'التالي والسابق', 'حفظ ومتابعة لاحقاً', 'النسخة الاحتياطية', 'المظهر', 'الوضع المتقدم (اختياري)', 'المزيد', 'المساعدة']);
     expect(await primary(page).innerText()).toBe('إنهاء');
     await settle(page);
     const last = await boxes(page, '#helpBtn');

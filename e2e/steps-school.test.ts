@@ -110,11 +110,11 @@ describe('the school data step', () => {
     expect(await page.locator('.field.miss label').innerText()).toBe('السنة الدراسية');
     const red = await page.locator('.field.miss label').evaluate((e) => getComputedStyle(e).color);
     expect(red).not.toBe(await page.locator('label[for="sch-name"]').evaluate((e) => getComputedStyle(e).color));
-    expect(await page.locator('.nav .gatemsg').innerText()).toBe('للمتابعة: بيانات المدرسة ناقصة: السنة الدراسية.');
+    expect(await page.locator('.nav .gatemsg').innerText()).toBe('للمتابعة: ينقص: السنة الدراسية');
     await page.screenshot({ path: srv.out + 'school-missing-ar.png' });
     await page.fill('#sch-name', '');
     expect(await page.locator('.field.miss').count()).toBe(2);
-    expect(await page.locator('.nav .gatemsg').innerText()).toBe('للمتابعة: بيانات المدرسة ناقصة: اسم المدرسة، السنة الدراسية.');
+    expect(await page.locator('.nav .gatemsg').innerText()).toBe('للمتابعة: ينقص: اسم المدرسة، السنة الدراسية');
     await page.fill('#sch-name', 'متوسطة الأمل');
     await year.fill('2026-2027');
     expect(await page.locator('.field.miss').count()).toBe(0);

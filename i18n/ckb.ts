@@ -17,6 +17,7 @@ import importTexts from './ckb/import';
 import uploadTexts from './ckb/upload';
 import share from './ckb/share';
 import approval from './ckb/approval';
+import helpSteps from './ckb/help-steps';
 
-const CKB: Record<string, string> = { ...glossary, ...help, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...edit, ...stepsAsg, ...exportTexts, ...exportPdf, ...importTexts, ...share, ...approval, ...uploadTexts };
+const CKB: Record<string, string> = { ...glossary, ...help, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...edit, ...stepsAsg, ...exportTexts, ...exportPdf, ...importTexts, ...share, ...approval, ...uploadTexts, ...helpSteps };
 export default CKB;

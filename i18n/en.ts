@@ -17,6 +17,7 @@ import importTexts from './en/import';
 import uploadTexts from './en/upload';
 import share from './en/share';
 import approval from './en/approval';
+import helpSteps from './en/help-steps';
 
-const EN: Record<string, string> = { ...glossary, ...help, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...edit, ...stepsAsg, ...exportTexts, ...exportPdf, ...importTexts, ...share, ...approval, ...uploadTexts };
+const EN: Record<string, string> = { ...glossary, ...help, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...edit, ...stepsAsg, ...exportTexts, ...exportPdf, ...importTexts, ...share, ...approval, ...uploadTexts, ...helpSteps };
 export default EN;

@@ -83,12 +83,6 @@ const HINTED = new Set(['school', 'classes', 'curriculum', 'staff']);
 export function gateReason(id: string, p: M.Project = S): string {
   if (HINTED.has(id)) {
     if (stepDone(id, p)) return '';
-    if (id === 'school') {
-      // the fields themselves are marked on the screen; the message names them
-      const missing = M.schoolMissing(p);
-      if (missing.length) return 'بيانات المدرسة ناقصة: ' + missing.join('، ') + '.';
-      return 'لم تحدد أي يوم دوام أو عدد دروس.';
-    }
     return services.stepHint(id) || 'راجع ما تعلّم بالأحمر في هذه الشاشة.';
   }
   if (id === 'audit') {

@@ -88,10 +88,10 @@ describe('steps', () => {
   it('show the gate message and dim Next while the open step objects', () => {
     go('school');
     expect(document.querySelector('.gatemsg')!.textContent)
-      .toBe('للمتابعة: بيانات المدرسة ناقصة: اسم المدرسة، المحافظة، قسم التربية، نوع المدرسة، الجنس، اسم المدير، السنة الدراسية.');
+      .toBe('للمتابعة: ينقص: اسم المدرسة، المحافظة، قسم التربية، نوع المدرسة، الجنس، اسم المدير، السنة الدراسية، أيام الدوام وعدد الدروس');
     expect(document.querySelector('[data-next]')!.getAttribute('aria-disabled')).toBe('true');
     Object.assign(S.school, { name: 'النور', province: 'بغداد', directorate: 'الكرخ', type: 'متوسطة (1-3)', gender: 'بنين', principal: 'علي حسن كاظم', year: '2026-2027' });
-    expect(gateReason('school')).toBe('لم تحدد أي يوم دوام أو عدد دروس.');
+    expect(gateReason('school')).toBe('ينقص: أيام الدوام وعدد الدروس');
     (document.querySelector('[data-step="export"]') as HTMLButtonElement).click();
     expect(S.step).toBe('export');
   });

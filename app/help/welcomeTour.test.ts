@@ -76,15 +76,16 @@ describe('the guided tour', () => {
     expect(primary().textContent).toBe('التالي');
   });
 
-  it('opens the school step at stop 3, skips the missing step card both ways, and stays on school going back', () => {
+  it('opens the school step at stop 3 and frames its step card, and stays on school going back', () => {
     S.step = 'staff';
     startTour();
     primary().click();
     expect(counter()).toBe('2 من 10');
     primary().click();
-    // no step card on the page: stop 3 is skipped forward to the Next button
     expect(S.step).toBe('school');
-    expect(counter()).toBe('4 من 10');
+    expect(counter()).toBe('3 من 10');
+    expect(bubble()!.querySelector('.tour-title')?.textContent).toBe('بطاقة الخطوة');
+    expect(document.querySelector('.step-card')).not.toBeNull();
     btn('السابق').click();
     expect(counter()).toBe('2 من 10');
     expect(S.step).toBe('school');
@@ -93,7 +94,7 @@ describe('the guided tour', () => {
   it('skips an element that takes no room, and on the last stop ends with the notice and tourDone', () => {
     hidden = ['#moreBtn'];
     startTour();
-    for (let k = 0; k < 7; k++) primary().click();
+    for (let k = 0; k < 8; k++) primary().click();
     // from stop 8 Next skips the hidden stop 9
     expect(counter()).toBe('10 من 10');
     expect(primary().textContent).toBe('إنهاء');
@@ -105,7 +106,7 @@ describe('the guided tour', () => {
   });
 
   it('puts the bubble alone in the middle when the first stop and every one after it are missing', () => {
-    hidden = ['#stepper', '#where', '.nav [data-next]', '.save-later', '#saveBtn', '.seg', '#advBtn', '#moreBtn', '#helpBtn'];
+    hidden = ['#stepper', '#where', '.step-card', '.nav [data-next]', '.save-later', '#saveBtn', '.seg', '#advBtn', '#moreBtn', '#helpBtn'];
     startTour();
     expect(counter()).toBe('10 من 10');
     expect((document.querySelector('.tour-spot') as HTMLElement).hidden).toBe(true);

@@ -8,6 +8,7 @@ import { services } from '../frame/registry';
 import { go } from '../frame/go';
 import { S } from '../frame/state';
 import { hasWork } from '../frame/stepDone';
+import { checklist } from '../help/checklist';
 import { downloadTemplate } from './downloadTemplate';
 import { openDemo } from './openDemo';
 import { ioIcon } from './startIcons';
@@ -82,5 +83,6 @@ export function viewStart(view: HTMLElement): void {
     el('p', { class: 'slogan' }, APP_INFO.slogan),
     work ? el('div', { class: 'wipe-row' },
       el('button', { type: 'button', class: 'btn danger', onclick: () => void newProject() }, 'مشروع جديد (مسح الكل)')) : null,
+    work ? [el('h2', null, 'ما بقي لتجهيز المشروع'), checklist()] : null,
   ));
 }
