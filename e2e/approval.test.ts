@@ -2,9 +2,8 @@
 // timetable and its changes dialog, both returns to the approved copy, the band and the fewest-moves update.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Engine, allFixed, attachValidation, genRequests } from '../app/engine';
 import { autoAssignSpecialty, sectionsOf, type ProjectState } from '../app/model';
-import { demoState } from '../app/steps/demoState';
+import { demoWithTimetable } from '../app/steps/demoTimetable';
 import { PROJECT_KEY, open, servePage, stored } from './page';
 
 const srv = servePage('approval');
@@ -12,15 +11,8 @@ const OUT = srv.out;
 
 let demo: ProjectState;
 beforeAll(() => {
-  const S = demoState();
-  const fixed = allFixed(S);
-  const e = new Engine(S, { seed: 7, fixed, requests: genRequests(S) });
-  while (!e.done) e.run(30);
-  const res = e.finish();
-  attachValidation(res, S, fixed);
-  S.result = res;
-  S.step = 'gen';
-  demo = S;
+  demo = demoWithTimetable();
+  demo.step = 'gen';
 });
 
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;

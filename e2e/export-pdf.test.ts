@@ -4,9 +4,9 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Engine, allFixed, attachValidation, genRequests, shortName } from '../app/engine';
+import { shortName } from '../app/engine';
 import { sectionsOf, type ProjectState } from '../app/model';
-import { demoState } from '../app/steps/demoState';
+import { demoWithTimetable } from '../app/steps/demoTimetable';
 import { I18N } from '../app/frame/i18n';
 import { PROJECT_KEY, open, servePage } from './page';
 
@@ -15,15 +15,8 @@ const OUT = srv.out;
 
 let demo: ProjectState;
 beforeAll(() => {
-  const S = demoState();
-  const fixed = allFixed(S);
-  const e = new Engine(S, { seed: 7, fixed, requests: genRequests(S) });
-  while (!e.done) e.run(30);
-  const res = e.finish();
-  attachValidation(res, S, fixed);
-  S.result = res;
-  S.step = 'export';
-  demo = S;
+  demo = demoWithTimetable();
+  demo.step = 'export';
 });
 
 async function openExport(plang: string, genStyle = 'current') {

@@ -3,9 +3,9 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Engine, allFixed, attachValidation, genRequests } from '../app/engine';
+import { allFixed, attachValidation } from '../app/engine';
 import { DAYS, cleanName, type ProjectState } from '../app/model';
-import { demoState } from '../app/steps/demoState';
+import { demoWithTimetable } from '../app/steps/demoTimetable';
 import { loadExcel } from '../app/export/excel';
 import { openpyxlReady, readWithOpenpyxl } from '../app/export/openpyxl';
 import { KNOWN_USER, PROJECT_KEY, open, servePage } from './page';
@@ -17,15 +17,8 @@ if (!pyReady && !process.env.CI) console.warn('openpyxl checks skipped: /usr/bin
 
 let demo: ProjectState;
 beforeAll(() => {
-  const S = demoState();
-  const fixed = allFixed(S);
-  const e = new Engine(S, { seed: 7, fixed, requests: genRequests(S) });
-  while (!e.done) e.run(30);
-  const res = e.finish();
-  attachValidation(res, S, fixed);
-  S.result = res;
-  S.step = 'export';
-  demo = S;
+  demo = demoWithTimetable();
+  demo.step = 'export';
 });
 
 const prefsFor = (lang: string) => ({ 'tavlor-kesmin:prefs': JSON.stringify({ lang, welcomed: true }) });

@@ -3,24 +3,16 @@
 import { writeFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Engine, allFixed, attachValidation, genRequests } from '../app/engine';
 import { cleanName, num, type ProjectState } from '../app/model';
-import { demoState } from '../app/steps/demoState';
+import { demoWithTimetable } from '../app/steps/demoTimetable';
 import { PROJECT_KEY, open, servePage, stored } from './page';
 
 const srv = servePage('share');
 
 let demo: ProjectState;
 beforeAll(() => {
-  const S = demoState();
-  const fixed = allFixed(S);
-  const e = new Engine(S, { seed: 7, fixed, requests: genRequests(S) });
-  while (!e.done) e.run(30);
-  const res = e.finish();
-  attachValidation(res, S, fixed);
-  S.result = res;
-  S.step = 'export';
-  demo = S;
+  demo = demoWithTimetable();
+  demo.step = 'export';
 });
 
 // The stand-in bridge: every call is kept on window.__share.
