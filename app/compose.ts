@@ -2,7 +2,6 @@
 // above the frame into the frame's registry. The page entry and the screen tests
 // call it before any step is opened.
 import { registerScreens, registerServices } from './frame/registry';
-import { openGlossary } from './help/openGlossary';
 import { viewStart } from './steps/startView';
 import { viewSchool } from './steps/schoolView';
 import { viewClasses } from './steps/classesView';
@@ -14,6 +13,10 @@ import { viewRequests } from './steps/requestsView';
 import { viewAsg } from './steps/asgView';
 import { viewShared } from './steps/sharedView';
 import { viewGen } from './review/genView';
+import { openGlossary } from './help/openGlossary';
+import { viewEdit } from './review/editView';
+import { fixConflictsFlow } from './review/fixConflicts';
+import { improveOptional } from './review/improveOptional';
 
 export function compose(): void {
   // one line per step screen: step id to its screen
@@ -29,6 +32,12 @@ export function compose(): void {
     asg: viewAsg,
     shared: viewShared,
     gen: viewGen,
+    edit: viewEdit,
   });
-  registerServices({ openGlossary });
+  // services are registered here as their modules land
+  registerServices({
+    openGlossary,
+    repairFlow: fixConflictsFlow,
+    improveFlow: (title, after) => improveOptional(title, after, false),
+  });
 }

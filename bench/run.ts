@@ -5,6 +5,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import type { ProjectState } from '../app/model';
 import { Engine, allFixed, attachValidation, audit, genRequests, mergeState, pinProblems } from '../app/engine';
 import { benchEdits } from './edits';
+import { benchEditing } from './editing';
 import { benchSchools } from './schools';
 import type { BenchSchool } from './schools';
 
@@ -60,6 +61,8 @@ function main(): void {
     for (const school of benchSchools()) {
       const done = runOne(school);
       for (const line of benchEdits(done, done.result!.lessons)) console.log('  ' + line);
+      // the edit step's figures are asked for on the largest school
+      if (Object.values(done.sections).reduce((a, n) => a + (n ?? 0), 0) >= 40) for (const line of benchEditing(done, done.result!.lessons)) console.log('  ' + line);
     }
     // the screens' figures come from a real page, in a process of its own
     spawnSync(process.execPath, ['--import', 'tsx', 'bench/page.ts'], { stdio: 'inherit' });

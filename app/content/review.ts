@@ -8,3 +8,6 @@ export const GEN_OUTDATED = 'تغيّر المشروع أثناء الإنشاء
 
 /** The accessible name of the cover that keeps the page still while a timetable is made. */
 export const GEN_COVER = 'جارٍ إنشاء الجدول';
+
+/** A whole-subject teacher change asked on the share of a split subject that its assigned teacher does not give. */
+export const SPLIT_REFUSED = 'هذه الحصة من توزيع المادة على أكثر من مدرس. غيّرها من خطوة «الحصص الخاصة والمشتركة»، أو اختر نطاق «هذه الحصة فقط».';

@@ -24,3 +24,5 @@ export * from './sync';
 export * from './merge';
 export * from './update';
 export * from './uploadLog';
+export * from './changeCheck';
+export * from './teacherWeek';

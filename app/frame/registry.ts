@@ -37,6 +37,8 @@ export interface Services {
   approvedDiffCount(p: Project): number | null;
   /** The conflict-fixing flow; null while none is registered. */
   repairFlow: RepairFlow | null;
+  /** The optional improvements started from the warnings list; null while none is registered. */
+  improveFlow: RepairFlow | null;
   /** Start screen: read a staff list workbook. */
   importStaffList: Action | null;
   /** Start screen: read back an edited timetable workbook. */
@@ -76,6 +78,7 @@ const DEFAULTS: Readonly<Services> = Object.freeze({
   wrongDoorTimetable: async () => {},
   approvedDiffCount: () => null,
   repairFlow: null,
+  improveFlow: null,
   importStaffList: null,
   importEditedTimetable: null,
   saveStaffTemplate: null,

@@ -9,6 +9,7 @@ import { toast } from '../frame/toast';
 import { mkUndo } from '../frame/undo';
 import { preflight, preflightEl, type PreflightReport } from '../steps/auditPreflight';
 import { startRun, type GenFlags, type GenParts } from './genRun';
+import { fixConflictsFlow } from './fixConflicts';
 import { relaxEl } from './relaxEl';
 import { resultStale } from '../timetable/resultStale';
 import { validationEl, warningsEl } from '../timetable/validationEl';
@@ -94,6 +95,10 @@ function syncNotes(r: TimetableResult): string[] {
   return Array.isArray(notes) ? notes.filter((x): x is string => typeof x === 'string' && x !== '') : [];
 }
 
+const FIX = 'إصلاح المخالفات بأقل تغيير';
+const fixButton = (after: () => void) =>
+  el('button', { type: 'button', class: 'btn primary gen-fix', onclick: () => void fixConflictsFlow(FIX, after) }, FIX);
+
 function paintOutInto(out: HTMLElement): void {
   const paint = () => paintOutInto(out);
   const r = S.result;
@@ -108,6 +113,7 @@ function paintOutInto(out: HTMLElement): void {
   out.replaceChildren(...[
     stale ? staleBanner() : banner(res),
     fresh && notes.length ? el('div', { class: 'band warn' }, el('b', null, 'تغيّرت البيانات بعد إنشاء الجدول: '), notes.join(' ')) : null,
+    fresh && res.hardBad > 0 && res.mapped !== false ? fixButton(paint) : null,
     fresh && res.hardBad > 0 ? relaxEl(res) : null,
     fresh ? validationEl(res) : null,
     fresh && (res.warnN ?? 0) > 0 ? warningsEl(res, paint) : null,

@@ -134,7 +134,9 @@ describe('the transfer of a teacher without assigned lessons', () => {
     expect(noteIsError()).toBe(true);
     expect(note()).toContain('فصار فيه 2 تعارض');
     expect($('.ov h2').textContent).toBe('صار في الجدول الحالي مخالفات');
-    btn('حسناً', dialog()!).click();
+    // the conflict fixing is offered; the user leaves it for later
+    expect(btn('إصلاح المخالفات بأقل تغيير', dialog()!)).toBeTruthy();
+    btn('لاحقاً', dialog()!).click();
     expect((await done)!.name).toBe('زينب كريم حسن');
   });
 });

@@ -1,7 +1,7 @@
 // The change gate: every proposed timetable is validated against the current one; a change
 // that adds a blocking or pin violation is refused, others are shown and stored on consent.
-import { addedHard, allFixed, attachValidation, engineFrom, hardKeyMap, inputSignature, syncResult, validateTimetable } from '../engine';
-import type { ValidationResult, Violation } from '../engine';
+import { allFixed, attachValidation, changeCheck, engineFrom, inputSignature, syncResult } from '../engine';
+import type { ChangeCheck, Violation } from '../engine';
 import { ar, shortSubject, type Lesson } from '../model';
 import { el } from '../frame/el';
 import { modal } from '../frame/modal';
@@ -14,26 +14,10 @@ import { diffLessons } from '../engine';
 import { tnameOf } from './resultStale';
 import { firstDetails, violationLine } from './violationLine';
 
-export interface ChangeCheck {
-  /** New blocking items and new pin items: not empty means refused. */
-  added: Violation[];
-  /** Other new warnings; never a refusal. */
-  warned: Violation[];
-  va: ValidationResult;
-}
-
-const isPin = (v: Violation) => v.code === 'pin';
+export type { ChangeCheck };
 
 export function guardChange(before: readonly Lesson[], after: readonly Lesson[]): ChangeCheck {
-  const pins = allFixed(S);
-  const vb = validateTimetable(S, before, pins), va = validateTimetable(S, after, pins);
-  const stop = (v: ValidationResult) => [...v.items, ...v.warnings.filter(isPin)];
-  const rest = (v: ValidationResult) => v.warnings.filter((w) => !isPin(w));
-  return {
-    added: addedHard(hardKeyMap(stop(vb)), stop(va)),
-    warned: addedHard(hardKeyMap(rest(vb)), rest(va)),
-    va,
-  };
+  return changeCheck(S, before, after);
 }
 
 export async function rejectHard(added: readonly Violation[]): Promise<void> {

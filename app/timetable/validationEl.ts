@@ -2,6 +2,7 @@
 import { HARD_TYPES, type ValidationSummary, type Violation } from '../engine';
 import type { TimetableResult } from '../model';
 import { el } from '../frame/el';
+import { services } from '../frame/registry';
 import { problemEl } from './problemEl';
 import { hardFix } from './problemFix';
 import { violationKids, violationLine } from './violationLine';
@@ -52,10 +53,13 @@ export function validationEl(r: Pick<TimetableResult, 'validation'> | null | und
 }
 
 /**
- * The warnings list. `rerender` is the after-callback that the list's improvement
- * button hands on; the button waits for the optional improvements to be present.
+ * The warnings list. With `rerender`, a timetable without conflicts that fits the data is
+ * offered the optional improvements, which call `rerender` once some are accepted.
  */
-export function warningsEl(r: Pick<TimetableResult, 'validation'> | null | undefined, _rerender?: (() => void) | null): HTMLElement | null {
+export function warningsEl(
+  r: (Pick<TimetableResult, 'validation'> & Partial<Pick<TimetableResult, 'hardBad' | 'mapped'>>) | null | undefined,
+  rerender?: (() => void) | null,
+): HTMLElement | null {
   const v = storedValidation(r);
   const ws = v?.warnings ?? [];
   if (!v || ws.length === 0) return null;
@@ -66,5 +70,13 @@ export function warningsEl(r: Pick<TimetableResult, 'validation'> | null | undef
       el('summary', null, el('span', { class: 'badge warn' }, String(v.byType?.[code] ?? list.length)), ' ', el('b', null, label(code))),
       lines(list),
     )),
+    improveButton(r!, rerender),
   );
+}
+
+function improveButton(r: Partial<Pick<TimetableResult, 'hardBad' | 'mapped'>>, rerender?: (() => void) | null): HTMLElement | null {
+  const flow = services.improveFlow;
+  if (!rerender || !flow || r.hardBad !== 0 || r.mapped === false) return null;
+  const text = 'حاول إزالة التنبيهات بأقل تغيير';
+  return el('button', { type: 'button', class: 'btn', onclick: () => void flow('اقتراحات لإزالة التنبيهات', rerender) }, text);
 }

@@ -1,0 +1,29 @@
+// The tabs of the edit step, in display order. A tab joins the list when its screen is present; the
+// whole-school board goes first, as the wide tab, once it is built.
+import type { EditTab } from './editState';
+import { requestsPanel } from '../steps/requestsPanel';
+import { statsTab } from './statsTab';
+import { swapTab } from './swapTab';
+import { tableTab } from './tableTab';
+
+export interface EditTabDef {
+  tab: EditTab;
+  label: string;
+  build(paint: () => void): HTMLElement;
+  /** The tab takes the whole window width unless the user keeps the step list. */
+  wide?: boolean;
+}
+
+export const editTabs: EditTabDef[] = [
+  { tab: 'table', label: 'تعديل شعبة واحدة', build: tableTab },
+  { tab: 'swap', label: 'تبديل المدرسين', build: swapTab },
+  { tab: 'requests', label: 'طلبات المدرسين', build: requestsPanel },
+  { tab: 'stats', label: 'المؤشرات', build: () => statsTab() },
+];
+
+/** The bands above the work area (upload changes, structure update, approval), each null when it has nothing to show. */
+export type EditBand = (tab: EditTab) => HTMLElement | null;
+export const editBands: EditBand[] = [];
+
+/** What the stale box shows above its explanation (the structure-update band, the approval box). */
+export const staleParts: (() => HTMLElement | null)[] = [];

@@ -1,0 +1,66 @@
+// The edit step: heading and lead, the band area, the toolbar and the tab row, the open tab, the footer.
+// A result that no longer maps to the data shows the stale box in place of any tab.
+import { el } from '../frame/el';
+import { go, navRow } from '../frame/go';
+import { prefs } from '../frame/prefs';
+import { S, persist } from '../frame/state';
+import { paintStepper } from '../frame/stepper';
+import { resultStale } from '../timetable/resultStale';
+import { validationEl } from '../timetable/validationEl';
+import { editBar } from './editBar';
+import { clearEditSel, edState, openOnResult } from './editState';
+import { editBands, editTabs, staleParts } from './editTabs';
+
+export const NARROW = 900;
+
+/** In place of a tab while the result no longer maps to the data. */
+export function editStaleBox(): HTMLElement {
+  return el('div', { class: 'stale-box' },
+    staleParts.map((f) => f()),
+    el('details', { class: 'stale-why' },
+      el('summary', null, 'لماذا لا يطابق الجدول البيانات؟'),
+      validationEl(S.result)));
+}
+
+export function viewEdit(v: HTMLElement): void {
+  S.seenEdit = true;
+  persist();
+  paintStepper();
+  const sheet = el('section', { class: 'sheet edit' },
+    el('h2', null, 'تعديل الجدول'),
+    el('p', { class: 'lead' }, 'راجع جدول المدرسة كلها وعدّله مباشرة: ميّز مدرساً أو مادة، واضغط أي حصة لترى أين يمكن نقلها، ومرّر المؤشر لترى الأثر قبل التنفيذ.'));
+  v.appendChild(sheet);
+  if (!S.result) {
+    sheet.append(el('div', { class: 'gen-empty' }, 'لم يُنشأ جدول بعد.',
+      el('button', { type: 'button', class: 'btn primary', onclick: () => go('gen') }, 'اذهب إلى إنشاء الجدول')), navRow());
+    return;
+  }
+  const ed = edState();
+  openOnResult(S.result.at);
+  // the width counts only when the step opens; resizing later changes no tab
+  if (ed.tab === 'board' && !ed.picked && window.innerWidth < NARROW) ed.tab = 'table';
+  if (!editTabs.some((t) => t.tab === ed.tab)) ed.tab = editTabs[0].tab;
+  const bands = el('div', { class: 'edit-bands' });
+  const bar = el('div', { class: 'edit-bar-slot' });
+  const tabs = el('div', { class: 'edit-tabs', role: 'tablist', 'aria-label': 'طرق تعديل الجدول' });
+  const content = el('div', { class: 'edit-content' });
+  sheet.append(bands, el('div', { class: 'edit-head' }, bar, tabs), content, navRow());
+  const paint = (): void => {
+    const open = editTabs.find((t) => t.tab === ed.tab) ?? editTabs[0];
+    tabs.replaceChildren(...editTabs.map((t) => el('button', {
+      type: 'button', role: 'tab', class: 'btn' + (t === open ? ' primary' : ''), 'aria-selected': String(t === open),
+      onclick: () => {
+        ed.tab = t.tab;
+        ed.picked = true;
+        clearEditSel();
+        paint();
+      },
+    }, t.label)));
+    const stale = resultStale();
+    bands.replaceChildren(...(stale ? [] : editBands.map((b) => b(open.tab)).filter((x): x is HTMLElement => !!x)));
+    bar.replaceChildren(...(stale ? [] : [editBar(paint)]));
+    document.documentElement.classList.toggle('wide', !!open.wide && !prefs.bdSteps && !stale);
+    content.replaceChildren(resultStale() || !S.result ? editStaleBox() : open.build(paint));
+  };
+  paint();
+}
