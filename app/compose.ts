@@ -2,6 +2,7 @@
 // above the frame into the frame's registry. The page entry and the screen tests
 // call it before any step is opened.
 import { registerScreens, registerServices } from './frame/registry';
+import { openGlossary } from './help/openGlossary';
 import { viewStart } from './steps/startView';
 import { viewSchool } from './steps/schoolView';
 import { viewClasses } from './steps/classesView';
@@ -13,10 +14,24 @@ import { viewRequests } from './steps/requestsView';
 import { viewAsg } from './steps/asgView';
 import { viewShared } from './steps/sharedView';
 import { viewGen } from './review/genView';
-import { openGlossary } from './help/openGlossary';
+import { viewExport } from './export/ui/viewExport';
+import { prefs } from './frame/prefs';
+import { setPlangSource } from './export/printLang';
+import { setViolationLine } from './export/xlConflicts';
+import { violationLine } from './timetable/violationLine';
 import { viewEdit } from './review/editView';
 import { fixConflictsFlow } from './review/fixConflicts';
 import { improveOptional } from './review/improveOptional';
+import { approvedDiff } from './engine';
+import { approvalEl } from './review/approvalEl';
+import { editBands, staleParts, type EditBand } from './review/editTabs';
+import { structUpdateBand } from './review/structUpdateBand';
+
+// the edit step's bands: the structure update, then the approval box except on the board, whose panel shows it
+const updateBand: EditBand = () => structUpdateBand();
+const approvalBand: EditBand = (tab) => (tab === 'board' ? null : approvalEl());
+const staleUpdate = () => structUpdateBand();
+const staleApproval = () => approvalEl();
 
 export function compose(): void {
   // one line per step screen: step id to its screen
@@ -32,12 +47,18 @@ export function compose(): void {
     asg: viewAsg,
     shared: viewShared,
     gen: viewGen,
+    export: viewExport,
     edit: viewEdit,
   });
-  // services are registered here as their modules land
   registerServices({
     openGlossary,
     repairFlow: fixConflictsFlow,
     improveFlow: (title, after) => improveOptional(title, after, false),
+    approvedDiffCount: (p) => approvedDiff(p)?.count ?? null,
   });
+  for (const b of [updateBand, approvalBand]) if (!editBands.includes(b)) editBands.push(b);
+  for (const f of [staleUpdate, staleApproval]) if (!staleParts.includes(f)) staleParts.push(f);
+  // The print language follows the stored choice; the pure writers cannot read the preferences themselves.
+  setPlangSource(() => prefs.plang);
+  setViolationLine(violationLine);
 }

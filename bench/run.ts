@@ -7,6 +7,7 @@ import { Engine, allFixed, attachValidation, audit, genRequests, mergeState, pin
 import { benchEdits } from './edits';
 import { benchEditing } from './editing';
 import { benchSchools } from './schools';
+import { benchWorkbook } from './workbook';
 import type { BenchSchool } from './schools';
 
 const BATCH = 400;
@@ -55,12 +56,15 @@ function runOne(school: BenchSchool): ProjectState {
   return { ...S, result: res };
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const file = arg('--project'), seedArg = arg('--seed'), out = arg('--out');
   if (!file) {
-    for (const school of benchSchools()) {
+    const schools = benchSchools();
+    for (const school of schools) {
       const done = runOne(school);
       for (const line of benchEdits(done, done.result!.lessons)) console.log('  ' + line);
+      // the largest school's workbook, all kinds
+      if (school === schools[schools.length - 1]) for (const line of await benchWorkbook(done)) console.log('  ' + line);
       // the edit step's figures are asked for on the largest school
       if (Object.values(done.sections).reduce((a, n) => a + (n ?? 0), 0) >= 40) for (const line of benchEditing(done, done.result!.lessons)) console.log('  ' + line);
     }
@@ -73,4 +77,4 @@ function main(): void {
   if (out) writeFileSync(out, JSON.stringify(done, null, 1));
 }
 
-main();
+void main();

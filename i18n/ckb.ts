@@ -10,6 +10,7 @@ import stepsRules from './ckb/steps-rules';
 import review from './ckb/review';
 import edit from './ckb/edit';
 import stepsAsg from './ckb/steps-asg';
+import exportTexts from './ckb/export';
 
-const CKB: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...edit, ...stepsAsg };
+const CKB: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts, ...edit };
 export default CKB;

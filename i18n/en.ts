@@ -10,6 +10,7 @@ import stepsRules from './en/steps-rules';
 import review from './en/review';
 import edit from './en/edit';
 import stepsAsg from './en/steps-asg';
+import exportTexts from './en/export';
 
-const EN: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...edit, ...stepsAsg };
+const EN: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts, ...edit };
 export default EN;

@@ -20,12 +20,7 @@ export async function readText(file: Blob): Promise<string> {
   return new TextDecoder('utf-8').decode(await readBuf(file));
 }
 
-export function safeName(text: unknown): string {
-  return String(text ?? '')
-    .replace(/[\\/:*?"<>|]/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
-}
+export { safeName } from '../model/safeName';
 
 const marksExport = (name: string) => name.endsWith('.xlsx') || name.endsWith('.pdf');
 

@@ -17,3 +17,4 @@ export * from './renameSubject';
 export * from './capacity';
 export * from './limits';
 export * from './schoolFields';
+export * from './safeName';

@@ -14,6 +14,8 @@ import { relaxEl } from './relaxEl';
 import { resultStale } from '../timetable/resultStale';
 import { validationEl, warningsEl } from '../timetable/validationEl';
 import { viewerEl } from './viewer';
+import { structUpdateBand } from './structUpdateBand';
+import { approvalEl } from './approvalEl';
 
 function gateArea(rep: PreflightReport): HTMLElement {
   const box = el('div', { class: 'gen-gate' });
@@ -111,8 +113,10 @@ function paintOutInto(out: HTMLElement): void {
   const fresh = !stale;
   const notes = syncNotes(res);
   out.replaceChildren(...[
+    structUpdateBand(),
     stale ? staleBanner() : banner(res),
     fresh && notes.length ? el('div', { class: 'band warn' }, el('b', null, 'تغيّرت البيانات بعد إنشاء الجدول: '), notes.join(' ')) : null,
+    approvalEl(),
     fresh && res.hardBad > 0 && res.mapped !== false ? fixButton(paint) : null,
     fresh && res.hardBad > 0 ? relaxEl(res) : null,
     fresh ? validationEl(res) : null,

@@ -10,6 +10,7 @@ import { flashRow } from './staffFlash';
 import { rowOptions, staffRow, type RowCells, type RowHooks } from './staffRow';
 import { dlgAddTeacher, dlgDeleteTeacher, dlgEditTeacher, dlgReplaceTeacher } from './teacherDialogs';
 import { helpBtn } from '../help/helpBtn';
+import { staffExportBtn } from './staffExport';
 
 interface Screen {
   summary: HTMLElement;
@@ -205,7 +206,8 @@ export function viewStaff(view: HTMLElement): void {
     el('div', { class: 'st-tools' },
       el('label', { class: 'st-find' }, el('span', null, 'بحث بالاسم'), search),
       el('button', { type: 'button', class: 'btn primary', onclick: () => void addTeacher() }, 'إضافة مدرس'),
-      cols),
+      cols,
+      staffExportBtn()),
     bar.node,
     scr.holder,
     navRow(),
