@@ -53,6 +53,7 @@ describe('the edit step', () => {
   it('swaps two lessons safely with one undo, and moves the shared lesson in both its sections with one undo', async () => {
     const { page, errors } = await open(srv.s, { ...KNOWN_USER, [PROJECT_KEY]: JSON.stringify(S0) });
     await page.click('#stepper [data-step="edit"]');
+    await page.click('.edit-tabs button:nth-child(2)');
     await page.waitForSelector('.tt-table');
     const sec = S0.result.lessons[0].s as string;
     const t = targetsOf(sec);
@@ -84,6 +85,7 @@ describe('the edit step', () => {
   it('offers a refused swap\'s chain as a proposal', async () => {
     const { page, errors } = await open(srv.s, { ...KNOWN_USER, [PROJECT_KEY]: JSON.stringify(S0) });
     await page.click('#stepper [data-step="edit"]');
+    await page.click('.edit-tabs button:nth-child(2)');
     await page.waitForSelector('.tt-table');
     const t = targetsOf(S0.result.lessons[0].s);
     await cellAt(page, t.from).click();
@@ -105,10 +107,10 @@ describe('the edit step', () => {
   it.each([['ar', KNOWN_USER], ['en', EN_USER]] as const)('draws every tab (%s)', async (lang, user) => {
     const { page, errors } = await open(srv.s, { ...user, [PROJECT_KEY]: JSON.stringify(S0) });
     await page.click('#stepper [data-step="edit"]');
-    await page.waitForSelector('.tt-table');
+    await page.waitForSelector('.bd-grid');
     const tabs = page.locator('.edit-tabs button');
-    expect(await tabs.count()).toBe(4);
-    for (const [i, name] of ['table', 'swap', 'requests', 'stats'].entries()) {
+    expect(await tabs.count()).toBe(5);
+    for (const [i, name] of ['board', 'table', 'swap', 'requests', 'stats'].entries()) {
       await tabs.nth(i).click();
       await page.waitForTimeout(150);
       await shot(page, `tab-${name}-${lang}`);

@@ -9,8 +9,9 @@ import stepsStaff from './ckb/steps-staff';
 import stepsRules from './ckb/steps-rules';
 import review from './ckb/review';
 import edit from './ckb/edit';
+import board from './ckb/board';
 import stepsAsg from './ckb/steps-asg';
 import exportTexts from './ckb/export';
 
-const CKB: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts, ...edit };
+const CKB: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts, ...edit, ...board };
 export default CKB;

@@ -9,8 +9,9 @@ import stepsStaff from './en/steps-staff';
 import stepsRules from './en/steps-rules';
 import review from './en/review';
 import edit from './en/edit';
+import board from './en/board';
 import stepsAsg from './en/steps-asg';
 import exportTexts from './en/export';
 
-const EN: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts, ...edit };
+const EN: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts, ...edit, ...board };
 export default EN;
