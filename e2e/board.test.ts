@@ -71,7 +71,7 @@ describe('the whole-school board', () => {
     const { page, errors, ctx } = await openBoard();
     const before = await lessons(page);
     const { k, safe } = await withSafe(page);
-    const other = await page.$eval('.bd-cell.bd-far', (x) => (x as HTMLElement).dataset.k!);
+    const other = await page.$eval('.bd-cell:not(.bd-up)', (x) => (x as HTMLElement).dataset.k!);
     // a text dropped from another program, and a lesson dropped on another section's cell
     const outside = await page.evaluate((to) => {
       const dt = new DataTransfer();

@@ -88,6 +88,7 @@ const D: Record<string, string> = {
   "حصة · النصاب": "lessons · quota",
   "مادة · المختصر: {0}": "Subject · short name: {0}",
   "الخانات الملوّنة: حصتان أو أكثر للمادة في اليوم نفسه": "Coloured cells: two or more lessons of the subject on the same day",
+  "{0} · الدرس {1}": "{0} · period {1}",
   "{0} · {1} · الدرس {2}": "{0} · {1} · period {2}",
   "شعبة · {0} مدرس · {1} حصة": "sections · {0} teachers · {1} lessons",
   "إزالة تمييز {0}": "Remove the highlight {0}",

@@ -14,6 +14,8 @@ export interface BoardCell {
   pos: string;
   mark: HTMLElement;
   desc: string;
+  /** The state classes last painted. */
+  st?: string;
 }
 
 export interface Board {
@@ -22,6 +24,8 @@ export interface Board {
   ex: ExportContext;
   lab: CompactLabels;
   cells: Map<string, BoardCell>;
+  /** The veil that fades every cell not raised above it. */
+  veil: HTMLElement | null;
   /** The header button of every section. */
   heads: Map<string, HTMLElement>;
   marks: BoardMarks;

@@ -25,6 +25,7 @@ export interface BuiltGrid {
   box: HTMLElement;
   cells: Map<string, BoardCell>;
   heads: Map<string, HTMLElement>;
+  veil: HTMLElement;
 }
 
 const fullName = (P: ProjectState, id: string) => P.staff.find((t) => t.id === id)?.name || '—';
@@ -85,9 +86,11 @@ export function boardGrid(g: GridParts): BuiltGrid {
       rows.push(tr);
     }
   }
-  const box = el('div', { class: 'bd-scroll' },
-    el('table', { class: 'bd-grid', 'aria-label': 'الجدول العام للمدرسة' }, el('thead', null, head), el('tbody', null, rows)));
-  return { box, cells, heads };
+  const veil = el('div', { class: 'bd-veil', 'aria-hidden': 'true' });
+  const box = el('div', { class: 'bd-scroll' }, el('div', { class: 'bd-wrap' },
+    el('table', { class: 'bd-grid', 'aria-label': 'الجدول العام للمدرسة', style: '--bd-n:' + ex.secs.length }, el('thead', null, head), el('tbody', null, rows)),
+    veil));
+  return { box, cells, heads, veil };
 }
 
 export function boardLegend(changes: boolean): HTMLElement {

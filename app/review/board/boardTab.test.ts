@@ -120,7 +120,7 @@ describe('selection, Escape and density', () => {
     expect(cell(SA, SUN, 3).classList.contains('bd-h0')).toBe(true);
     esc();
     expect(bdState().hl.length).toBe(0);
-    expect($$('.bd-cell.bd-dim').length).toBe(0);
+    expect($('.bd-veil')!.className).toBe('bd-veil');
   });
 
   it('the density buttons keep the grid, the selection and the highlights', () => {

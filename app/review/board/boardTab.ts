@@ -71,7 +71,7 @@ export function boardTab(rerender: () => void): HTMLElement {
   const panel = el('aside', { class: 'bd-panel', 'aria-label': 'لوحة التحكم' });
   const b: Board = {
     P, eng, ex, lab, marks, fixedSet, pins, gradeOf, weeks, rerender, panel,
-    cells: new Map(), heads: new Map(), items: searchItems(P), ctx: null, targets: new Map(), preview: null,
+    cells: new Map(), heads: new Map(), veil: null, items: searchItems(P), ctx: null, targets: new Map(), preview: null,
     select(key) {
       bd.sel = key && b.cells.has(key) ? key : null;
       bd.hover = null;
@@ -105,9 +105,17 @@ export function boardTab(rerender: () => void): HTMLElement {
       const c = key ? b.cells.get(key) : null;
       const next = sel && c && key !== bd.sel && c.l.s === sel.l.s ? key : null;
       if (next === bd.hover) return;
-      if (bd.hover) b.cells.get(bd.hover)?.btn.classList.remove('bd-hover');
+      const was = bd.hover ? b.cells.get(bd.hover) : null;
+      if (was) {
+        was.btn.classList.remove('bd-hover');
+        was.st = (was.st ?? '').replace(' bd-hover', '');
+      }
       bd.hover = next;
-      if (next) b.cells.get(next)!.btn.classList.add('bd-hover');
+      const now = next ? b.cells.get(next)! : null;
+      if (now) {
+        now.btn.classList.add('bd-hover');
+        now.st = (now.st ?? '') + ' bd-hover';
+      }
       b.paintPreview();
     },
     paintState: () => paintState(b),
@@ -139,6 +147,7 @@ export function boardTab(rerender: () => void): HTMLElement {
   });
   b.cells = grid.cells;
   b.heads = grid.heads;
+  b.veil = grid.veil;
   wireCells(b, grid.box);
   const changes = (marks.diffCount ?? 0) > 0;
   root.append(

@@ -4,7 +4,7 @@ import { subjAbbr, type Lesson } from '../../model';
 import { el } from '../../frame/el';
 import { tnameOf } from '../../timetable/resultStale';
 import { editTogglePin } from '../editPin';
-import type { SwapTarget } from '../editCtx';
+import { splitPos, type SwapTarget } from '../editCtx';
 import type { Board, BoardCell } from './board';
 import { bdState } from './bdState';
 import { subjHue } from './subjHue';
@@ -94,7 +94,7 @@ export function panelLesson(b: Board, c: BoardCell): HTMLElement[] {
         type: 'button', class: 'bp-item',
         onmouseenter: () => b.hover(key), onfocus: () => b.hover(key), onmouseleave: () => b.hover(null), onblur: () => b.hover(null),
         onclick: () => b.pick(key),
-      }, el('b', null, pos.replace('|', ' · الدرس ')), ' ', o ? 'مع «' + subjAbbr(b.P, o.l.sub) + '» — ' + b.lab.tn(o.l.t) : '',
+      }, el('b', null, splitPos(pos)[0] + ' · الدرس ' + splitPos(pos)[1]), ' ', o ? 'مع «' + subjAbbr(b.P, o.l.sub) + '» — ' + b.lab.tn(o.l.t) : '',
       el('span', { class: 'badge ' + (t.cls === 'soft' ? 'warn' : 'ok') }, badge));
     })))
     : sect('لا يوجد وقت آمن مباشر', el('p', null, 'اضغط خانة حمراء ليقترح البرنامج إصلاحاً يحرّك حصصاً أخرى، أو اختر حصة أخرى.'));
