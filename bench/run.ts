@@ -6,6 +6,7 @@ import type { ProjectState } from '../app/model';
 import { Engine, allFixed, attachValidation, audit, genRequests, mergeState, pinProblems } from '../app/engine';
 import { benchEdits } from './edits';
 import { benchEditing } from './editing';
+import { benchLifecycle } from './lifecycle';
 import { benchSchools } from './schools';
 import { benchWorkbook } from './workbook';
 import type { BenchSchool } from './schools';
@@ -66,7 +67,10 @@ async function main(): Promise<void> {
       // the largest school's workbook, all kinds
       if (school === schools[schools.length - 1]) for (const line of await benchWorkbook(done)) console.log('  ' + line);
       // the edit step's figures are asked for on the largest school
-      if (Object.values(done.sections).reduce((a, n) => a + (n ?? 0), 0) >= 40) for (const line of benchEditing(done, done.result!.lessons)) console.log('  ' + line);
+      if (Object.values(done.sections).reduce((a, n) => a + (n ?? 0), 0) >= 40) {
+        for (const line of benchEditing(done, done.result!.lessons)) console.log('  ' + line);
+        for (const line of benchLifecycle(done)) console.log('  ' + line);
+      }
     }
     // the screens' figures come from a real page, in a process of its own
     spawnSync(process.execPath, ['--import', 'tsx', 'bench/page.ts'], { stdio: 'inherit' });

@@ -12,6 +12,7 @@ import edit from './ckb/edit';
 import board from './ckb/board';
 import stepsAsg from './ckb/steps-asg';
 import exportTexts from './ckb/export';
+import approval from './ckb/approval';
 
-const CKB: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts, ...edit, ...board };
+const CKB: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts, ...edit, ...approval, ...board };
 export default CKB;

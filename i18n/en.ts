@@ -12,6 +12,7 @@ import edit from './en/edit';
 import board from './en/board';
 import stepsAsg from './en/steps-asg';
 import exportTexts from './en/export';
+import approval from './en/approval';
 
-const EN: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts, ...edit, ...board };
+const EN: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts, ...edit, ...approval, ...board };
 export default EN;

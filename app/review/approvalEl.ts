@@ -45,7 +45,8 @@ export function approvalEl(): HTMLElement | null {
     el('div', { class: 'appr-cards' },
       el('div', { class: 'appr-card ok' },
         el('b', null, 'الجدول المعتمد'),
-        el('p', null, 'اعتُمد في ' + whenText(approvedAt(S))),
+        // the Arabic date keeps its own direction inside a translated line
+        el('p', null, 'اعتُمد في ', el('bdi', { dir: 'rtl' }, whenText(approvedAt(S)))),
         el('p', null, approvedCount(S) + ' حصة')),
       el('div', { class: 'appr-card ' + (same ? 'ok' : 'warn') },
         el('b', null, 'الجدول الحالي'),

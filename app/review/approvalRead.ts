@@ -12,8 +12,9 @@ const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 
 /** An ar-IQ date and time, short in logs, medium in boxes; a time that cannot be read is shown as stored. */
 export function whenText(at: unknown, short = false): string {
   const raw = typeof at === 'string' ? at : at == null ? '' : String(at);
-  const d = new Date(raw);
-  if (!raw || Number.isNaN(d.getTime())) return raw;
+  // only an ISO time is read; anything else (a bare number parses as a year) is shown as it stands
+  const d = typeof at === 'string' && /^\d{4}-\d{2}-\d{2}/.test(at) ? new Date(at) : null;
+  if (!d || Number.isNaN(d.getTime())) return raw;
   try {
     return new Intl.DateTimeFormat('ar-IQ', { dateStyle: short ? 'short' : 'medium', timeStyle: 'short' }).format(d);
   } catch {

@@ -51,8 +51,9 @@ export async function approveTimetable(): Promise<void> {
     const ok = await modal({
       title: 'اعتماد الجدول الحالي',
       body: el('div', null,
-        el('p', null, 'سيصبح الجدول الحالي هو النسخة المعتمدة بدلاً من النسخة المعتمدة السابقة'
-          + (rows > 0 ? '، وتصبح التغييرات (' + rows + ') جزءاً منها' : '') + '.'),
+        el('p', null, rows > 0
+          ? 'سيصبح الجدول الحالي هو النسخة المعتمدة بدلاً من النسخة المعتمدة السابقة، وتصبح التغييرات (' + rows + ') جزءاً منها.'
+          : 'سيصبح الجدول الحالي هو النسخة المعتمدة بدلاً من النسخة المعتمدة السابقة.'),
         el('p', null, 'يمكنك التراجع عن ذلك مباشرة بزر «تراجع». ويُنصح بحفظ نسخة احتياطية قبل الاعتماد الجديد.')),
       actions: [{ label: 'اعتماد الجدول الحالي', value: true, kind: 'primary' }, { label: 'إلغاء', value: null }],
     });
@@ -66,7 +67,9 @@ export async function approveTimetable(): Promise<void> {
     S.approvedLog = [];
     approvalLog(S, 'approve', 'اعتُمد الجدول (' + (S.result?.lessons.length ?? 0) + ' حصة).', now);
   } else {
-    approvalLog(S, 'reapprove', 'اعتُمد الجدول الحالي بدلاً من النسخة المعتمدة السابقة' + (rows > 0 ? ' (' + rows + ' تغيير)' : '') + '.', now);
+    approvalLog(S, 'reapprove', rows > 0
+      ? 'اعتُمد الجدول الحالي بدلاً من النسخة المعتمدة السابقة (' + rows + ' تغيير).'
+      : 'اعتُمد الجدول الحالي بدلاً من النسخة المعتمدة السابقة.', now);
   }
   const undo = mkUndo(before);
   persist();

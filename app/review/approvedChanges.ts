@@ -28,7 +28,7 @@ export async function showApprovedChanges(): Promise<void> {
     log.length
       ? el('details', { class: 'appr-log' },
         el('summary', null, 'سجل الأحداث (' + log.length + ')'),
-        el('ul', null, log.map((e) => el('li', null, whenText(e.at, true) + ' — ' + e.text))))
+        el('ul', null, log.map((e) => el('li', null, el('bdi', { dir: 'rtl' }, whenText(e.at, true)), ' — ', e.text))))
       : null);
   const choice = await modal<'print' | 'revert'>({
     title: 'ماذا تغيّر منذ اعتماد الجدول؟',

@@ -75,6 +75,11 @@ export function restoredProject(p: ProjectState, now: Date = new Date()): Projec
   return out.result && out.result.mapped === true ? out : null;
 }
 
+/** The log's sentence of a return to the approved copy. */
+export function revertLogText(rows: number, withData: boolean): string {
+  return 'عودة إلى النسخة المعتمدة' + (rows > 0 ? ' (أُلغي ' + rows + ' تغيير)' : '') + (withData ? ' مع بيانات المدرسة.' : '.');
+}
+
 export async function revertToApproved(): Promise<void> {
   if (!S.approved) return;
   const diff = safeApprovedDiff(S);
@@ -86,7 +91,9 @@ export async function revertToApproved(): Promise<void> {
     title: 'العودة إلى النسخة المعتمدة',
     body: fits
       ? el('div', null,
-        el('p', null, 'سيعود الجدول الحالي إلى النسخة المعتمدة' + (rows > 0 ? '، فتُلغى ' + rows + ' تغيير حدث بعد الاعتماد' : '') + '. بيانات المدرسة لا تتغيّر.'),
+        el('p', null, rows > 0
+          ? 'سيعود الجدول الحالي إلى النسخة المعتمدة، فتُلغى ' + rows + ' تغيير حدث بعد الاعتماد. بيانات المدرسة لا تتغيّر.'
+          : 'سيعود الجدول الحالي إلى النسخة المعتمدة. بيانات المدرسة لا تتغيّر.'),
         el('p', null, UNDO_LINE))
       : el('div', null,
         el('p', null, 'النسخة المعتمدة لا تطابق بيانات المدرسة الحالية: تغيّرت الشعب أو المنهج أو أيام الدوام بعد الاعتماد.'),
@@ -117,7 +124,7 @@ export async function revertToApproved(): Promise<void> {
     paintHeader();
   }
   if (old && S.result) S.result.prev = old;
-  approvalLog(S, 'revert', 'عودة إلى النسخة المعتمدة' + (rows > 0 ? ' (أُلغي ' + rows + ' تغيير)' : '') + (fits ? '.' : ' مع بيانات المدرسة.'));
+  approvalLog(S, 'revert', revertLogText(rows, !fits));
   edState().key = null;
   const undo = mkUndo(before);
   changed();

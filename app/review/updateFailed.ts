@@ -10,8 +10,9 @@ export async function updateFailed(message: string, result: TimetableResult | nu
   await modal({
     title: '✕ تعذّر تحديث الجدول',
     body: el('div', { class: 'upd-failed' },
-      el('div', { class: 'band bad' }, 'لم يتغيّر الجدول الحالي' + (S.approved ? ' ولا النسخة المعتمدة' : '') + '. '
-        + (message || 'لم يجد البرنامج طريقة لإدخال التغييرات دون مخالفة قيد إلزامي.')),
+      el('div', { class: 'band bad' },
+        el('span', null, S.approved ? 'لم يتغيّر الجدول الحالي ولا النسخة المعتمدة.' : 'لم يتغيّر الجدول الحالي.'), ' ',
+        el('span', null, message || 'لم يجد البرنامج طريقة لإدخال التغييرات دون مخالفة قيد إلزامي.')),
       strict ? el('p', null, 'اخترتَ «لا تحرّك أي حصة موجودة». جرّب الخيار الموصى به «حرّك أقل عدد ممكن من الحصص»: يعرض عليك ما سيتغيّر قبل أن توافق.') : null,
       result ? validationEl(result) : null,
       result ? relaxEl(result) : null,

@@ -68,7 +68,9 @@ async function confirmResult(full: boolean, large: boolean, moved: number, diff:
       diffSummaryEl(diff),
       el('p', null, '✔ لا تعارضات، والحصص الثابتة والمشتركة وقيود المدرسين الإلزامية محترمة.'),
       diff.count > 0 ? changeTableEl(diff, 'في الجدول الحالي', 'بعد التحديث') : null,
-      el('p', { class: 'muted' }, 'الجدول الحالي لن يتغيّر إلا إذا ضغطت «قبول التحديث». ' + (S.approved ? 'والنسخة المعتمدة تبقى محفوظة كما هي.' : ''))),
+      el('p', { class: 'muted' }, S.approved
+        ? 'الجدول الحالي لن يتغيّر إلا إذا ضغطت «قبول التحديث». والنسخة المعتمدة تبقى محفوظة كما هي.'
+        : 'الجدول الحالي لن يتغيّر إلا إذا ضغطت «قبول التحديث».')),
     actions: [{ label: 'قبول التحديث', value: true, kind: 'primary' }, { label: 'إلغاء — يبقى الجدول الحالي', value: null }],
   });
   return ok === true;
@@ -126,7 +128,7 @@ export async function updateTimetableFlow(): Promise<void> {
   const undo = mkUndo(before);
   changed();
   refreshView();
-  toast('حُدّث الجدول: ' + (full ? 'بلا نقل أي حصة موجودة.' : 'نُقلت ' + moved + ' حصة موجودة.'), false, undo);
+  toast(full ? 'حُدّث الجدول: بلا نقل أي حصة موجودة.' : 'حُدّث الجدول: نُقلت ' + moved + ' حصة موجودة.', false, undo);
 }
 
 /** The engine's record as the new current timetable: its own pins, assignment copy, replaced lessons and time. */
