@@ -3,6 +3,16 @@
 // call it before any step is opened.
 import { registerScreens, registerServices } from './frame/registry';
 import { openGlossary } from './help/openGlossary';
+import { prefs } from './frame/prefs';
+import { setPlangSource } from './export/printLang';
+import { setViolationLine } from './export/xlConflicts';
+import { violationLine } from './timetable/violationLine';
+import { viewExport } from './export/ui/viewExport';
+import { setPdfFonts } from './export/pdf/buildPdf';
+import { pageFonts } from './export/ui/pageFonts';
+import { openHelp } from './help/openHelp';
+import { paintFooter } from './help/paintFooter';
+import { showWelcome } from './help/showWelcome';
 import { viewStart } from './steps/startView';
 import { viewSchool } from './steps/schoolView';
 import { viewClasses } from './steps/classesView';
@@ -14,11 +24,6 @@ import { viewRequests } from './steps/requestsView';
 import { viewAsg } from './steps/asgView';
 import { viewShared } from './steps/sharedView';
 import { viewGen } from './review/genView';
-import { viewExport } from './export/ui/viewExport';
-import { prefs } from './frame/prefs';
-import { setPlangSource } from './export/printLang';
-import { setViolationLine } from './export/xlConflicts';
-import { violationLine } from './timetable/violationLine';
 import { viewEdit } from './review/editView';
 import { fixConflictsFlow } from './review/fixConflicts';
 import { improveOptional } from './review/improveOptional';
@@ -50,15 +55,19 @@ export function compose(): void {
     export: viewExport,
     edit: viewEdit,
   });
+  // the print language follows the stored choice; the pure writers cannot read the preferences themselves
+  setPlangSource(() => prefs.plang);
+  setViolationLine(violationLine);
+  setPdfFonts(pageFonts);
   registerServices({
     openGlossary,
+    openHelp,
+    showWelcome,
+    paintFooter,
     repairFlow: fixConflictsFlow,
     improveFlow: (title, after) => improveOptional(title, after, false),
     approvedDiffCount: (p) => approvedDiff(p)?.count ?? null,
   });
   for (const b of [updateBand, approvalBand]) if (!editBands.includes(b)) editBands.push(b);
   for (const f of [staleUpdate, staleApproval]) if (!staleParts.includes(f)) staleParts.push(f);
-  // The print language follows the stored choice; the pure writers cannot read the preferences themselves.
-  setPlangSource(() => prefs.plang);
-  setViolationLine(violationLine);
 }

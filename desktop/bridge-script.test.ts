@@ -82,11 +82,32 @@ describe('the store of the bridge', () => {
 });
 
 describe('the other groups', () => {
-  it('sends pictures with text fields, and an absent list as an empty one', async () => {
-    const { bridge, sent } = pageWith(() => ({ status: 200, body: { n: 0 } }));
-    await bridge.share.saveImages([{ name: undefined, data: 'd' } as never]);
-    await bridge.share.saveImages(undefined as never);
-    expect(sent.map((s) => s.args)).toEqual([[[{ name: '', data: 'd' }]], [[]]]);
+  it('asks for the folder once and sends the pictures in parts with text fields', async () => {
+    const { bridge, sent } = pageWith((channel, args) => ({
+      status: 200,
+      body: channel === 'share:saveBegin' ? { n: 0, batch: 'b1', dir: '/d' } : channel === 'share:saveImages' ? { n: (args[1] as unknown[]).length } : { n: 9, dir: '/d' },
+    }));
+    const files = Array.from({ length: 9 }, (_, i) => ({ name: i === 0 ? undefined : 'p' + i, data: 'd' }));
+    expect(await bridge.share.saveImages(files as never)).toEqual({ n: 9, dir: '/d' });
+    expect(sent.map((s) => s.channel)).toEqual(['share:saveBegin', 'share:saveImages', 'share:saveImages', 'share:saveImages', 'share:saveEnd']);
+    expect(sent[1].args).toEqual(['b1', [{ name: '', data: 'd' }, { name: 'p1', data: 'd' }, { name: 'p2', data: 'd' }, { name: 'p3', data: 'd' }]]);
+    expect(sent[4].args).toEqual(['b1']);
+  });
+
+  it.each([
+    ['an absent list asks nothing', undefined, () => ({ status: 200, body: {} }), { n: 0 }, []],
+    ['a cancelled folder choice', [{ name: 'a', data: 'd' }], () => ({ status: 200, body: { n: 0 } }), { n: 0 }, ['share:saveBegin']],
+    ['a refused first request brings its failure', [{ name: 'a', data: 'd' }], () => ({ status: 400 }), { n: 0, error: 'انقطع الاتصال بالبرنامج' }, ['share:saveBegin']],
+    ['a failed write stops the parts and brings the host message', Array(6).fill({ name: 'a', data: 'd' }),
+      (c: string) => ({ status: 200, body: c === 'share:saveBegin' ? { n: 0, batch: 'b', dir: '/d' } : c === 'share:saveImages' ? { n: 2, error: 'ENOSPC' } : { n: 2, dir: '/d' } }),
+      { n: 2, dir: '/d', error: 'ENOSPC' }, ['share:saveBegin', 'share:saveImages', 'share:saveEnd']],
+    ['a part the host refuses', Array(2).fill({ name: 'a', data: 'd' }),
+      (c: string) => (c === 'share:saveImages' ? { status: 400 } : { status: 200, body: c === 'share:saveBegin' ? { n: 0, batch: 'b', dir: '/d' } : { n: 0, dir: '/d' } }),
+      { n: 0, dir: '/d', error: 'انقطع الاتصال بالبرنامج' }, ['share:saveBegin', 'share:saveImages', 'share:saveEnd']],
+  ])('saving pictures: %s', async (_why, files, host, want, channels) => {
+    const { bridge, sent } = pageWith(host as never);
+    expect(await bridge.share.saveImages(files as never)).toEqual(want);
+    expect(sent.map((s) => s.channel)).toEqual(channels);
   });
 
   it('calls every subscriber with every pushed state', () => {

@@ -1,4 +1,4 @@
-import { BRIDGE_GLOBAL, CHANNEL_PATH, CLOSE_BINDING, KEY_HEADER, PAGE_URL, PUSH_FUNCTION, SAVE_FAILED_TEXT } from './protocol';
+import { BRIDGE_GLOBAL, CHANNEL_PATH, CLOSE_BINDING, IMAGES_PER_PART, KEY_HEADER, LINK_LOST_TEXT, PAGE_URL, PUSH_FUNCTION, SAVE_FAILED_TEXT } from './protocol';
 
 /**
  * The script the host runs in the page before the page's own scripts: it publishes the bridge and
@@ -6,7 +6,7 @@ import { BRIDGE_GLOBAL, CHANNEL_PATH, CLOSE_BINDING, KEY_HEADER, PAGE_URL, PUSH_
  * no build step stands between it and the page.
  */
 export function bridgeScript(key: string, dev: boolean): string {
-  const c = JSON.stringify({ key, dev, page: PAGE_URL, path: CHANNEL_PATH, header: KEY_HEADER, name: BRIDGE_GLOBAL, push: PUSH_FUNCTION, binding: CLOSE_BINDING, failed: SAVE_FAILED_TEXT });
+  const c = JSON.stringify({ key, dev, page: PAGE_URL, path: CHANNEL_PATH, header: KEY_HEADER, name: BRIDGE_GLOBAL, push: PUSH_FUNCTION, binding: CLOSE_BINDING, failed: SAVE_FAILED_TEXT, lost: LINK_LOST_TEXT, part: IMAGES_PER_PART });
   return `(() => {
   'use strict';
   const C = ${c};
@@ -61,8 +61,26 @@ export function bridgeScript(key: string, dev: boolean): string {
 
   const share = Object.freeze({
     copyImage: (dataUrl) => request('share:copyImage', [txt(dataUrl)]).then((a) => a === true, () => false),
-    saveImages: (files) => request('share:saveImages', [Array.isArray(files) ? files.map((f) => ({ name: txt(f && f.name), data: txt(f && f.data) })) : []])
-      .catch(() => ({ n: 0 })),
+    // One folder choice, then the pictures in parts; a failure reaches the page as its error.
+    async saveImages(files) {
+      const list = Array.isArray(files) ? files.map((f) => ({ name: txt(f && f.name), data: txt(f && f.data) })) : [];
+      if (!list.length) return { n: 0 };
+      let begun;
+      try { begun = await request('share:saveBegin', []); } catch { return { n: 0, error: C.lost }; }
+      if (!begun || typeof begun.batch !== 'string') return { n: 0 };
+      let n = 0;
+      let error = '';
+      for (let i = 0; i < list.length && !error; i += C.part) {
+        try {
+          const a = await request('share:saveImages', [begun.batch, list.slice(i, i + C.part)]);
+          n += Number(a && a.n) || 0;
+          if (a && a.error) error = txt(a.error);
+        } catch { error = C.lost; }
+      }
+      const end = await request('share:saveEnd', [begun.batch]).catch(() => null);
+      const out = { n: end && typeof end.n === 'number' ? end.n : n, dir: txt(begun.dir) };
+      return error ? { ...out, error } : out;
+    },
     open: (url) => request('share:open', [txt(url)]).then((a) => a === true, () => false),
   });
 

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -70,43 +70,51 @@ describe('share:copyImage', () => {
   });
 });
 
-describe('share:saveImages', () => {
-  it('writes the pictures, skips what is not a PNG, and shows the folder', async () => {
-    const answer = await createDispatcher(deps)('share:saveImages', [[
-      { name: 'أحمد', data: PNG_1X1 },
-      { name: 'x', data: 'data:image/jpeg;base64,AAAA' },
-      { name: 'أحمد', data: PNG_1X1 },
-      { name: 'b/c.PNG', data: PNG_1X1 },
-    ]]);
-    expect(answer).toEqual({ n: 3, dir: folder });
-    expect(readdirSync(folder!).sort()).toEqual(['c.PNG', 'أحمد.png']);
+describe('saving pictures into a folder', () => {
+  const run = async (d: typeof deps, parts: unknown[][]) => {
+    const dispatch = createDispatcher(d);
+    const begun = await dispatch('share:saveBegin', []);
+    const answers = [];
+    for (const p of parts) answers.push(await dispatch('share:saveImages', [begun.batch ?? '', p as never]));
+    return { begun, answers, end: await dispatch('share:saveEnd', [begun.batch ?? '']) };
+  };
+
+  it('asks once, writes every part, skips what is not a PNG, keeps repeated names apart, and shows the folder', async () => {
+    const pick = vi.fn(deps.pickFolder);
+    const { begun, answers, end } = await run({ ...deps, pickFolder: pick }, [
+      [{ name: 'أحمد', data: PNG_1X1 }, { name: 'x', data: 'data:image/jpeg;base64,AAAA' }],
+      [{ name: 'أحمد', data: PNG_1X1 }, { name: 'b/c.PNG', data: PNG_1X1 }, { name: 'C', data: PNG_1X1 }],
+    ]);
+    expect(begun.dir).toBe(folder);
+    expect(pick).toHaveBeenCalledTimes(1);
+    expect(answers).toEqual([{ n: 1 }, { n: 3 }]);
+    expect(end).toEqual({ n: 4, dir: folder });
+    expect(readdirSync(folder!).sort()).toEqual(['C (2).png', 'c.PNG', 'أحمد (2).png', 'أحمد.png']);
     expect(readFileSync(join(folder!, 'c.PNG'))).toEqual(Buffer.from(PNG_1X1.split(',')[1], 'base64'));
     expect(shown).toEqual([folder]);
   });
 
-  it.each([
-    ['an empty list', []],
-    ['no list', 'nothing'],
-  ])('answers n 0 for %s without asking for a folder', async (_what, files) => {
-    const pick = vi.fn(async () => folder);
-    expect(await createDispatcher({ ...deps, pickFolder: pick })('share:saveImages', [files as never])).toEqual({ n: 0 });
-    expect(pick).not.toHaveBeenCalled();
-  });
-
-  it('answers n 0 when the folder choice is cancelled', async () => {
+  it('answers n 0 without a batch when the folder choice is cancelled, and refuses parts of no batch', async () => {
     folder = null;
-    expect(await createDispatcher(deps)('share:saveImages', [[{ name: 'a', data: PNG_1X1 }]])).toEqual({ n: 0 });
+    const dispatch = createDispatcher(deps);
+    expect(await dispatch('share:saveBegin', [])).toEqual({ n: 0 });
+    expect((await dispatch('share:saveImages', ['guess', [{ name: 'a', data: PNG_1X1 }]])).n).toBe(0);
+    expect(await dispatch('share:saveEnd', ['guess'])).toEqual({ n: 0 });
+    expect(shown).toEqual([]);
   });
 
-  it('stops at a failed write with the count so far and the error, and does not show the folder', async () => {
+  it('stops at a failed write with the count so far and the error, writes no later part, and does not show the folder', async () => {
     let writes = 0;
-    const writeFile = () => {
+    const writeFile = (path: string, bytes: Buffer) => {
       if (++writes === 2) throw new Error('EACCES: permission denied');
+      writeFileSync(path, bytes);
     };
-    const answer = await createDispatcher({ ...deps, writeFile })('share:saveImages', [[
-      { name: 'a', data: PNG_1X1 }, { name: 'b', data: PNG_1X1 }, { name: 'c', data: PNG_1X1 },
-    ]]);
-    expect(answer).toEqual({ n: 1, dir: folder, error: 'EACCES: permission denied' });
+    const { answers, end } = await run({ ...deps, writeFile }, [
+      [{ name: 'a', data: PNG_1X1 }, { name: 'b', data: PNG_1X1 }, { name: 'c', data: PNG_1X1 }],
+      [{ name: 'd', data: PNG_1X1 }],
+    ]);
+    expect(answers).toEqual([{ n: 1, error: 'EACCES: permission denied' }, { n: 0 }]);
+    expect(end).toEqual({ n: 1, dir: folder });
     expect(shown).toEqual([]);
   });
 });

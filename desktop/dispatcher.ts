@@ -3,7 +3,7 @@ import { dataUrlBytes, isNonEmptyPng, isPngDataUrl } from './images';
 import { cleanExternalUrl, isWhatsAppLink } from './links';
 import type { ChannelAnswers, ChannelArgs, DownloadAnswer, RequestChannel, UpdateState } from './protocol';
 import { SAVE_FAILED_TEXT } from './protocol';
-import { saveImages, type SaveImagesDeps } from './save-images';
+import { createImageSaver, type SaveImagesDeps } from './save-images';
 
 /** What the channels need of the computer; the window layer provides it, tests fake it. */
 export interface HostServicesDeps extends SaveImagesDeps {
@@ -28,7 +28,7 @@ function failureText(err: unknown): string {
 type Handlers = { [C in RequestChannel]: (args: unknown[]) => Promise<ChannelAnswers[C]> | ChannelAnswers[C] };
 
 export const REQUEST_CHANNELS: readonly RequestChannel[] = [
-  'store:get', 'store:set', 'share:copyImage', 'share:saveImages', 'share:open',
+  'store:get', 'store:set', 'share:copyImage', 'share:saveBegin', 'share:saveImages', 'share:saveEnd', 'share:open',
   'upd:get', 'upd:install', 'nav:open', 'downloads:save',
 ];
 
@@ -38,6 +38,7 @@ export function isRequestChannel(name: string): name is RequestChannel {
 
 /** The host side of every channel; it knows nothing of the transport. */
 export function createDispatcher(deps: HostServicesDeps) {
+  const images = createImageSaver(deps);
   const handlers: Handlers = {
     'store:get': ([key]) => deps.store.readItem(text(key)),
     'store:set': ([key, value]) => {
@@ -56,7 +57,9 @@ export function createDispatcher(deps: HostServicesDeps) {
         return false;
       }
     },
-    'share:saveImages': ([files]) => saveImages(files, deps),
+    'share:saveBegin': () => images.begin(),
+    'share:saveImages': ([batch, files]) => images.part(batch, files),
+    'share:saveEnd': ([batch]) => images.end(batch),
     'share:open': ([url]) => {
       if (!isWhatsAppLink(text(url))) return false;
       deps.openExternal(text(url));

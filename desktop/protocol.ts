@@ -12,7 +12,7 @@
 // status 200 with the JSON text of the channel's answer (ChannelAnswers). A request that is not
 // ours (wrong key, origin or host, unknown channel, arguments of the wrong shape) gets 403 or 400
 // with no body; the bridge then behaves as if the host refused: `getItem` gives null, `setItem`
-// throws SAVE_FAILED_TEXT, `copyImage` and `open` give false, `saveImages` gives { n: 0 }, a
+// throws SAVE_FAILED_TEXT, `copyImage` and `open` give false, `saveImages` gives the files written so far with an `error`, a
 // download fails with "failed", `get` gives the idle state. Pushed messages go the other way: the
 // host calls the page function PUSH_FUNCTION(channel, jsonText).
 //
@@ -76,6 +76,11 @@ export function storeFileName(key: string): string {
   return key.replace(/[^A-Za-z0-9_-]+/g, '_') + '.json';
 }
 
+/** Pictures per request of a save into a folder: a few megabytes each. */
+export const IMAGES_PER_PART = 4;
+/** The error of a picture save whose request the host never answered. */
+export const LINK_LOST_TEXT = 'انقطع الاتصال بالبرنامج';
+
 /** Message of `setItem`'s failure when the host gives no text. */
 export const SAVE_FAILED_TEXT = 'تعذّر الحفظ';
 
@@ -83,7 +88,9 @@ export const CHANNELS = {
   storeGet: 'store:get',
   storeSet: 'store:set',
   copyImage: 'share:copyImage',
+  saveBegin: 'share:saveBegin',
   saveImages: 'share:saveImages',
+  saveEnd: 'share:saveEnd',
   shareOpen: 'share:open',
   updGet: 'upd:get',
   updInstall: 'upd:install',
@@ -116,6 +123,19 @@ export interface SaveImagesResult {
   error?: string;
 }
 
+/** Answer of `share:saveBegin`: the batch and its folder, or n 0 alone when the choice was cancelled. */
+export interface SaveBeginResult {
+  n: 0;
+  batch?: string;
+  dir?: string;
+}
+
+/** Answer of one part: the files written by this part, and the error that stopped it. */
+export interface SavePartResult {
+  n: number;
+  error?: string;
+}
+
 /** Outcome of a download as the host reports it. */
 export type DownloadAnswer = true | DownloadFailureCode;
 export type DownloadFailureCode = 'declined' | 'failed';
@@ -125,7 +145,11 @@ export interface ChannelArgs {
   'store:get': [key: string];
   'store:set': [key: string, value: string];
   'share:copyImage': [dataUrl: string];
-  'share:saveImages': [files: ImageFile[]];
+  /** Asks for the folder once; the pictures follow in parts. */
+  'share:saveBegin': [];
+  'share:saveImages': [batch: string, files: ImageFile[]];
+  /** Shows the folder when every part was written. */
+  'share:saveEnd': [batch: string];
   'share:open': [url: string];
   'upd:get': [];
   'upd:install': [];
@@ -140,7 +164,9 @@ export interface ChannelAnswers {
   /** Exactly true, or the failure's text. */
   'store:set': true | string;
   'share:copyImage': boolean;
-  'share:saveImages': SaveImagesResult;
+  'share:saveBegin': SaveBeginResult;
+  'share:saveImages': SavePartResult;
+  'share:saveEnd': SaveImagesResult;
   'share:open': boolean;
   'upd:get': UpdateState;
   'upd:install': true;
@@ -163,6 +189,7 @@ export interface StoreBridge {
 
 export interface ShareBridge {
   copyImage(dataUrl: string): Promise<boolean>;
+  /** Asks for a folder once and writes the pictures in parts; a failure comes back as `error`, never as a rejection. */
   saveImages(files: ImageFile[]): Promise<SaveImagesResult>;
   /** Opens only WhatsApp's three link forms. */
   open(url: string): Promise<boolean>;

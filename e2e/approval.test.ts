@@ -35,7 +35,12 @@ async function openAt(project: ProjectState, step: string, lang = 'ar') {
   return o;
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: OUT + name + '.png', fullPage: false });
+/** A picture of the window, with `focus` (when on the page and no dialog is open) scrolled into view. */
+async function shot(page: Page, name: string, focus = '#view .struct-band, #view .appr-box'): Promise<void> {
+  const target = (await page.$('.ov')) ? null : await page.$(focus);
+  if (target) await target.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: OUT + name + '.png', fullPage: false });
+}
 const boxState = (page: Page) => page.getAttribute('#view .appr-box', 'data-state');
 const where = (page: Page) => page.textContent('#where');
 

@@ -170,7 +170,9 @@ describe('the whole-school board', () => {
 
   it.each([['ar', KNOWN_USER], ['en', EN_USER]] as const)('draws the board in light and dark at every density (%s)', async (lang, user) => {
     for (const dark of [false, true]) {
-      const { page, errors, ctx } = await openBoard(B, user, dark);
+      // the program's own theme choice, not only the system's
+      const prefs = { ...JSON.parse(user['tavlor-kesmin:prefs']), ...(dark ? { theme: 'dark' } : {}) };
+      const { page, errors, ctx } = await openBoard(B, { 'tavlor-kesmin:prefs': JSON.stringify(prefs) }, dark);
       const { safe } = await withSafe(page);
       for (const [i, d] of ['s', 'm', 'l'].entries()) {
         await page.click(`.bd-dens [data-dens="${d}"]`);

@@ -51,7 +51,7 @@ it('keeps the step opened just before the window closes', async () => {
   // the page writes the whole record back once it has opened the restored step
   await waitFor('the restored project saved again', () => ((user.read(PROJECT) || '').includes('"days"') ? true : null), 30000);
   // keyboard only: the header's enabled buttons, then the step list down to the teachers' step
-  const tabs = ['langBtn', 'saveBtn', 'openBtn', 'newBtn', 'themeLight', 'themeDark', 'themeSystem', 'advBtn', 'moreBtn', 'start', 'school', 'staff'];
+  const tabs = ['langBtn', 'saveBtn', 'openBtn', 'newBtn', 'themeLight', 'themeDark', 'themeSystem', 'advBtn', 'moreBtn', 'helpBtn', 'start', 'school', 'staff'];
   for (let i = 0; i < tabs.length; i++) await xdotool(display, ['key', '--window', id, 'Tab']);
   await xdotool(display, ['key', '--window', id, 'Return']);
   await xdotool(display, ['key', 'alt+F4']);

@@ -21,6 +21,25 @@ const shot = async (page: Page, name: string, full = false) => {
   await page.screenshot({ path: OUT + name + '.png', fullPage: full });
 };
 
+/** Counts the Web Workers the page makes and stops. */
+function countWorkers(): void {
+  const w = window as unknown as { __made: number; __ended: number };
+  w.__made = 0;
+  w.__ended = 0;
+  const Base = window.Worker;
+  window.Worker = class extends Base {
+    constructor(url: string | URL, opts?: WorkerOptions) {
+      super(url, opts);
+      w.__made++;
+    }
+    override terminate(): void {
+      w.__ended++;
+      super.terminate();
+    }
+  };
+}
+const workers = (page: Page) => page.evaluate(() => { const w = window as unknown as { __made: number; __ended: number }; return [w.__made, w.__ended]; });
+
 const toTop = (l: Locator) => l.evaluate((e) => e.scrollIntoView({ block: 'start' }));
 
 /** The demo school with mathematics and Arabic of every section given to one teacher: no valid timetable exists. */
@@ -33,8 +52,8 @@ function impossible(): Record<string, any> {
 }
 
 describe('the generation step', () => {
-  it('opens the model school from the start, generates it with progress and shows the valid banner and the viewer', async () => {
-    const o = await open(srv.s, KNOWN_USER);
+  it('opens the model school from the start, generates it in workers with progress and shows the valid banner and the viewer', async () => {
+    const o = await open(srv.s, KNOWN_USER, { init: countWorkers });
     const { page } = o;
     await page.click('#stepper [data-step="start"]');
     await page.click('.act:has-text("تجربة البرنامج بمدرسة نموذجية")');
@@ -53,6 +72,9 @@ describe('the generation step', () => {
     expect(await page.locator('.gen-banner b').innerText()).toMatch(/^✔ جدول صالح: وُضعت كل الحصص \(180\) بلا أي تعارض$/);
     expect(await noteText(page)).toContain('تم إنشاء جدول صالح بلا تعارض.');
     expect(await btn.innerText()).toBe('إنشاء جدول جديد');
+    const [made, ended] = await workers(page);
+    expect(made).toBeGreaterThan(0);
+    expect(ended).toBe(made);
     await expect.poll(async () => (await stored(page))?.result?.lessons?.length ?? 0).toBe(180);
     const p = await stored(page);
     expect(p.result.valid).toBe(true);
@@ -85,9 +107,9 @@ describe('the generation step', () => {
     await o.ctx.close();
   });
 
-  it('leaves the project as it was when a run is cancelled', async () => {
+  it('leaves the project as it was and stops every worker when a run is cancelled', async () => {
     const school = benchSchools().find((x) => x.S.sections && sectionsOf(x.S).length === 24)!.S;
-    const o = await open(srv.s, { ...KNOWN_USER, [PROJECT_KEY]: at(school) });
+    const o = await open(srv.s, { ...KNOWN_USER, [PROJECT_KEY]: at(school) }, { init: countWorkers });
     const { page } = o;
     const before = await stored(page);
     await page.click('.gen-btn');
@@ -98,6 +120,8 @@ describe('the generation step', () => {
     expect(await page.locator('.layout').getAttribute('inert')).toBe('');
     await page.click('.gen-cover .btn:has-text("إلغاء الإنشاء")');
     await expect.poll(() => noteText(page)).toBe('أُلغي الإنشاء ولم يتغير شيء.');
+    const [made, ended] = await workers(page);
+    expect([made > 0, ended]).toEqual([true, made]);
     expect(await page.locator('.gen-cover').count()).toBe(0);
     expect(await page.locator('.gen-btn').isDisabled()).toBe(false);
     expect(await page.locator('.gen-empty').count()).toBe(1);
@@ -206,8 +230,12 @@ describe('in English', () => {
 
 // A measurement, not a check: run with GEN_SPEED=1 to write the page and benchmark times to test-results.
 describe.runIf(process.env.GEN_SPEED === '1')('speed', () => {
-  it('generates a large school in the page about as fast as the benchmark does on the same seed', async () => {
-    const school = benchSchools().find((x) => sectionsOf(x.S).length === 24)!.S;
+  it.each<[string, () => any]>([
+    ['demo', () => demoState()],
+    ['24', () => benchSchools().find((x) => sectionsOf(x.S).length === 24)!.S],
+    ['40', () => benchSchools().find((x) => sectionsOf(x.S).length === 40)!.S],
+  ])('generates a school (%s) in the page about as fast as the benchmark does on the same seed', async (name, make) => {
+    const school = make();
     const o = await open(srv.s, { ...KNOWN_USER, [PROJECT_KEY]: at(school) });
     const { page } = o;
     // The run's end is read from the result's own time stamp: waiting on the page's elements would poll
@@ -217,12 +245,12 @@ describe.runIf(process.env.GEN_SPEED === '1')('speed', () => {
     await expect.poll(async () => (await stored(page))?.result?.at ?? null, { timeout: 60_000, interval: 500 }).not.toBeNull();
     const p = await stored(page);
     const ms = Date.parse(p.result.at) - t0;
-    const file = OUT + 'speed-school.json';
+    const file = OUT + `speed-${name}.json`;
     await writeFile(file, JSON.stringify({ ...p, result: null }));
     const bench = spawnSync('node', ['--import', 'tsx', 'bench/run.ts', '--project', file, '--seed', String(p.result.seed)], { encoding: 'utf8' });
-    const benchMs = Number(/ms (\d+)/.exec(bench.stdout)?.[1]);
+    const benchMs = Number(/wall ms (\d+)/.exec(bench.stdout)?.[1]);
     const ratio = benchMs / ms;
-    await writeFile(OUT + 'speed.txt', `page ${ms} ms, bench ${benchMs} ms, seed ${p.result.seed}, ratio ${ratio.toFixed(3)}\n${bench.stdout}`);
+    await writeFile(OUT + `speed-${name}.txt`, `page ${ms} ms, cost ${p.result.cost}, bench ${benchMs} ms, seed ${p.result.seed}, ratio ${ratio.toFixed(3)}\n${bench.stdout}`);
     expect(benchMs).toBeGreaterThan(0);
     await o.ctx.close();
   });

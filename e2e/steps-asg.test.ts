@@ -100,8 +100,8 @@ describe('assignment step', () => {
       await page.waitForSelector('.asg-table');
       expect(await page.locator('.asg-table tbody tr').count()).toBe(150);
       expect(await page.locator('.asg-btn').count()).toBe(6000);
-      // the lock tool, fourth of the toolbar in any language, repaints the summary, the grid and the splits
-      await page.locator('.asg-tools button').nth(3).click();
+      // the lock tool, fourth of the toolbar's tools (its glossary button aside) in any language, repaints the summary, the grid and the splits
+      await page.locator('.asg-tools button:not(.gl-q)').nth(3).click();
       expect(await page.locator('.asg-btn').count()).toBe(6000);
       await page.locator('#stepper .step[data-step="asg"]').click();
       await page.waitForSelector('.asg-table');

@@ -1,6 +1,7 @@
 // The built-in English dictionary: one file per area of the program, keyed by the Arabic text.
 import frame from './en/frame';
 import glossary from './en/glossary';
+import help from './en/help';
 import stepsSchool from './en/steps-school';
 import vocab from './en/vocab';
 import engine from './en/engine';
@@ -12,7 +13,10 @@ import edit from './en/edit';
 import board from './en/board';
 import stepsAsg from './en/steps-asg';
 import exportTexts from './en/export';
+import exportPdf from './en/export-pdf';
+import importTexts from './en/import';
+import share from './en/share';
 import approval from './en/approval';
 
-const EN: Record<string, string> = { ...glossary, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...stepsAsg, ...exportTexts, ...edit, ...approval, ...board };
+const EN: Record<string, string> = { ...glossary, ...help, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...edit, ...stepsAsg, ...exportTexts, ...exportPdf, ...importTexts, ...share, ...approval, ...board };
 export default EN;

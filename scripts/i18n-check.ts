@@ -16,7 +16,7 @@ import CKB from '../i18n/ckb';
 const SHOWN = ['app/frame', 'app/steps', 'app/review', 'app/help', 'app/export', 'app/import', 'app/content', 'app/engine'];
 const MODEL_FILES = ['app/model/capacity.ts'];
 // Test support and the demo school's own data (names, like any school's, stay as entered).
-const NOT_SHOWN = new Set(['app/engine/fixtures.ts', 'app/export/fixtures.ts', 'app/export/openpyxl.ts', 'app/frame/fakeClock.ts', 'app/steps/demoState.ts', 'app/steps/teacherTestKit.ts']);
+const NOT_SHOWN = new Set(['app/engine/fixtures.ts', 'app/export/fixtures.ts', 'app/export/openpyxl.ts', 'app/frame/fakeClock.ts', 'app/steps/demoState.ts', 'app/steps/teacherTestKit.ts', 'app/import/testKit.ts', 'app/import/workbookWords.ts']);
 
 // The language list names each language in itself, inside pieces the engine skips.
 const OWN_LANGUAGE = new Set(LANG_LIST.flatMap((l) => [l.name, l.desc]));

@@ -1,6 +1,7 @@
 // Over 400 lines: the engine's numeric kernel is one class; its costs, trial swaps and search share one typed-array state.
 import type { Lesson, ProjectState, TeacherRequest, TimetableResult } from '../model';
 import type { Rng } from './random';
+import { attemptSeed } from './random';
 import { buildProblem } from './problem';
 import type { Problem } from './problemTypes';
 import { HARD_W } from './timing';
@@ -26,10 +27,21 @@ const R5_FORBID = 0, R5_IFNEEDED = 1, R5_ALLOW = 2;
 const R10_CORE = 1, R10_SOFT = 2, R10_AVOID = 3;
 const GROUP_SHARE = 0.08, GUIDE_SHARE = 0.5, GUIDE_TRIES = 8, BATCH = 400, POLISH_LEN = 0.15, MORE_ATTEMPTS = 3;
 const ANNEAL_SHARE = 0.87, POLISH_SHARE = 0.13;
+const PAIR_SHARE = 0.1; // share of double-lesson moves in the attempts that use them
 const TR = 12; // figures per trial slot of teacherTrial
 const DC = 7; // figures per slot of dayChange
 const SURE = 30; // e^-30 lies below the smallest draw above 0, 2^-32
 const REJECTED = Infinity; // a trial swap refused before all its parts were counted
+
+/** The end of one attempt: its index, mandatory items, total and solution arrays. */
+export interface AttemptOutcome {
+  k: number;
+  hardBad: number;
+  total: number;
+  sub: Int16Array[];
+  tch: Int16Array[];
+  grp: Int16Array[];
+}
 
 /** A group move: per section of the group, [section, cell at the old slot, cell at the new slot]. */
 export type GroupPlan = [number, number, number][];
@@ -77,10 +89,14 @@ export class Engine {
   total = 0;
   cum!: Float64Array; // section → running sum of move weights
   cumTotal = 0;
+  secAt!: Int16Array; // running move weight 0 … cumTotal − 1 → the section it falls in
   reqU0!: Float64Array; // request → unmet units when the engine was made
   attemptIters = 0;
   finalReport: EngineReport | null = null;
   lastReqDelta = 0;
+  pairMoves = false; // the search also moves double lessons as units
+  only = -1; // the one attempt this engine runs, or −1 for a whole search
+  outcome: AttemptOutcome | null = null; // the end of that one attempt
 
   // Flat lookups read by the cost paths.
   tGhost!: Uint8Array; // teacher → 1 for a shadow teacher
@@ -361,12 +377,12 @@ export class Engine {
 
   /** The sections in which the request counts the teacher: its own section, or where the teacher teaches under its own index. */
   private scanOf(q: EngineRequest): void {
-    if (q.s >= 0) {
-      q.scan = [q.s];
-      return;
-    }
-    q.scan = [];
-    this.tch.forEach((tc, s) => { if (tc.includes(q.t)) q.scan.push(s); });
+    const holding: number[] = [];
+    this.tch.forEach((tc, s) => { if (tc.includes(q.t)) holding.push(s); });
+    q.scan = q.s >= 0 ? [q.s] : holding;
+    // Swaps keep every lesson in its section, so this holds until the next rescan.
+    q.byOcc = q.sub < 0 && (q.s < 0 || holding.length === 0 || (holding.length === 1 && holding[0] === q.s));
+    q.avoOnly = q.byOcc && q.avo !== null && q.tgt === null && q.gmax < 0;
   }
 
   rescanReqs(): void {
@@ -411,10 +427,21 @@ export class Engine {
     return gaps;
   }
 
+  /** What countReq gives on the current solution, read from the teacher's occupancy over the masks' slots. */
+  private countOcc(q: EngineRequest): void {
+    const occ = this.tg[q.t], tl = q.tgtSl, al = q.avoSl;
+    let inT = 0, inA = 0;
+    if (tl !== null) for (let x = 0; x < tl.length; x++) inT += occ[tl[x]];
+    if (al !== null) for (let x = 0; x < al.length; x++) inA += occ[al[x]];
+    this.cntT = inT;
+    this.cntA = inA;
+  }
+
   reqUnits(i: number): number {
     const q = this.reqs[i];
     if (!q.ok) return 0;
-    this.countReq(q, this.sub, this.tch);
+    if (q.byOcc) this.countOcc(q);
+    else this.countReq(q, this.sub, this.tch);
     let u = 0;
     if (q.tgt !== null) u += Math.max(0, q.need - this.cntT);
     if (q.avo !== null) u += this.cntA;
@@ -474,6 +501,8 @@ export class Engine {
       this.cum[s] = run;
     });
     this.cumTotal = run;
+    if (this.secAt === undefined || this.secAt.length !== run) this.secAt = new Int16Array(run);
+    for (let s = 0, x = 0; s < this.cum.length; s++) while (x < this.cum[s]) this.secAt[x++] = s;
   }
 
   /** The whole cost of teacher t; also refreshes the per-day figures that the trial swaps start from. */
@@ -949,15 +978,17 @@ export class Engine {
   }
 
   cellBad(s: number, k: number): boolean {
-    const prob = this.prob, sec = prob.secs[s], u = this.sub[s][k], t = this.tch[s][k];
-    const d = sec.cellD[k], p = sec.cellP[k], sl = sec.slot[k], occ = this.tg[t];
-    if (occ[sl] > 1 || this.tOff[t * prob.D + d] === 1) return true;
+    const sec = this.prob.secs[s], t = this.tch[s][k], sl = sec.slot[k], occ = this.tg[t];
+    if (occ[sl] > 1) return true;
+    const D = this.D, d = sec.cellD[k];
+    if (this.tOff[t * D + d] === 1) return true;
+    const p = sec.cellP[k];
     if (this.tNoConsec[t] === 1 && ((p > 1 && occ[sl - 1] > 0) || (p < this.dayCap[d] && occ[sl + 1] > 0))) return true;
-    const at = s * prob.nSub + u;
+    const nSub = this.prob.nSub, u = this.sub[s][k], at = s * nSub + u;
     if (this.tmW[at] > 0 && this.timingBroken(at, p)) return true;
     if (this.tPwA[t] > 0 && (p < this.tPwA[t] || p > this.tPwB[t])) return true;
     // The day's subject counts are kept whenever r5 is on: another cell holds u when u stands twice.
-    if (this.r5Mode >= 0 && this.r5Mode !== R5_ALLOW && this.dayCnt[(s * prob.D + d) * prob.nSub + u] > 1) return true;
+    if (this.r5Mode >= 0 && this.r5Mode !== R5_ALLOW && this.dayCnt[(s * D + d) * nSub + u] > 1) return true;
     return false;
   }
 
@@ -971,8 +1002,12 @@ export class Engine {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   }
 
-  /** One step: a swap of two movable cells of a section, or now and then a group move. */
+  /** One step: a swap of two movable cells of a section, or now and then a group move or a double-lesson move. */
   step(T: number): void {
+    if (this.pairMoves && this.draw() < PAIR_SHARE) {
+      this.pairStep(T);
+      return;
+    }
     if (this.gMovable !== null && this.draw() < GROUP_SHARE) {
       this.groupStep(T);
       return;
@@ -998,6 +1033,42 @@ export class Engine {
     const r = this.drawn ? this.drawnR : delta > 0 && T > 0 ? this.draw() : 1;
     if (delta <= 0 || (T > 0 && r < Math.exp(-delta / T))) this.keepSwap(s, delta);
     else this.exchange(s, j, i);
+  }
+
+  /** Whether cells k and k + 1 of section s are neighbours on one day and both movable. */
+  private pairCells(s: number, k: number): boolean {
+    const sec = this.prob.secs[s];
+    return k >= 0 && k + 1 < sec.H && sec.cellD[k] === sec.cellD[k + 1] && sec.cellP[k + 1] === sec.cellP[k] + 1
+      && this.movPos[s][k] >= 0 && this.movPos[s][k + 1] >= 0;
+  }
+
+  /**
+   * A double lesson moved as one unit: two neighbouring cells of a subject that asks for doubles trade places
+   * with two other neighbouring cells. A single swap would break the double and cost two single lessons on
+   * the way, which a mandatory double lesson never pays.
+   */
+  pairStep(T: number): void {
+    if (this.cumTotal === 0) return;
+    const s = this.drawSection(Math.floor(this.draw() * this.cumTotal));
+    const mv = this.mov[s], n = mv.length, su = this.sub[s];
+    const at = Math.floor(this.draw() * n);
+    let a = -1;
+    for (let x = 0; x < n; x++) {
+      const k = mv[(at + x) % n];
+      if (this.r6Flag[su[k]] === 1) {
+        a = k;
+        break;
+      }
+    }
+    if (a < 0) return;
+    if (!(this.pairCells(s, a) && su[a + 1] === su[a]) && this.pairCells(s, a - 1) && su[a - 1] === su[a]) a--;
+    if (!this.pairCells(s, a)) return;
+    const b = mv[Math.floor(this.draw() * n)];
+    if (!this.pairCells(s, b) || (b >= a - 1 && b <= a + 1)) return;
+    const delta = this.swapCells(s, a, b) + this.swapCells(s, a + 1, b + 1);
+    if (delta <= 0 || (T > 0 && this.draw() < Math.exp(-delta / T))) return;
+    this.swapCells(s, a + 1, b + 1);
+    this.swapCells(s, a, b);
   }
 
   /**
@@ -1045,7 +1116,7 @@ export class Engine {
     if (early && other && this.surelyRefused(s, i, j, cta + ctb - before, T, true)) return REJECTED;
     const cs = this.sectionTrial(s, i, j, ua, ub, ta, tb);
     const resAfter = rooms ? this.resSlotCost(sa, sb) : 0;
-    const reqAfter = hasReq ? this.reqPairUnits(ta, tb) : 0;
+    const reqAfter = hasReq ? this.reqPairUnits(ta, tb, sa, sb) : 0;
     this.trTa = ta;
     this.trTb = tb;
     this.trUa = ua;
@@ -1070,16 +1141,9 @@ export class Engine {
     this.total += delta;
   }
 
-  /** The first section whose running move weight exceeds the target (cum never falls). */
+  /** The first section whose running move weight exceeds the target, 0 ≤ target < cumTotal. */
   private drawSection(target: number): number {
-    const cum = this.cum;
-    let lo = 0, hi = cum.length - 1;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (cum[mid] > target) hi = mid;
-      else lo = mid + 1;
-    }
-    return lo;
+    return this.secAt[target];
   }
 
   /** Cells i and j of section s trade lessons, with occupancy and room counts; calling it again undoes it. */
@@ -1121,14 +1185,29 @@ export class Engine {
   }
 
   /** Counts the units of the requests of ta and tb into reqTmp; returns their part. */
-  private reqPairUnits(ta: number, tb: number): number {
+  private reqPairUnits(ta: number, tb: number, sa: number, sb: number): number {
     let sum = 0;
     const a = this.reqByT[ta];
-    for (let x = 0; x < a.length; x++) sum += (this.reqTmp[a[x]] = this.reqUnits(a[x])) * this.reqs[a[x]].w;
-    if (tb === ta) return sum;
+    if (tb === ta) {
+      for (let x = 0; x < a.length; x++) sum += (this.reqTmp[a[x]] = this.reqUnits(a[x])) * this.reqs[a[x]].w;
+      return sum;
+    }
+    for (let x = 0; x < a.length; x++) sum += (this.reqTmp[a[x]] = this.movedUnits(a[x], sa, sb)) * this.reqs[a[x]].w;
     const b = this.reqByT[tb];
-    for (let x = 0; x < b.length; x++) sum += (this.reqTmp[b[x]] = this.reqUnits(b[x])) * this.reqs[b[x]].w;
+    for (let x = 0; x < b.length; x++) sum += (this.reqTmp[b[x]] = this.movedUnits(b[x], sb, sa)) * this.reqs[b[x]].w;
     return sum;
+  }
+
+  /**
+   * The units of request i once one lesson of its teacher went from slot `from` to slot `to` (tg already moved).
+   * An avoid request read from the occupancy has as many units as lessons in its mask: the stored units move
+   * with the one lesson. Any other request is counted again.
+   */
+  private movedUnits(i: number, from: number, to: number): number {
+    const q = this.reqs[i];
+    if (!q.avoOnly) return this.reqUnits(i);
+    const avo = q.avo!;
+    return this.reqU[i] + avo[to] - avo[from];
   }
 
   private keepPairUnits(ta: number, tb: number, change: number): void {
@@ -1304,9 +1383,14 @@ export class Engine {
   progress(): number {
     if (this.done) return 1;
     const n = Math.max(this.maxAttempts, this.attempt + 1);
+    return Math.min(0.99, (this.attempt + this.withinAttempt()) / n);
+  }
+
+  /** Where the current attempt stands, from 0 to 1, in the shares of annealing and polish. */
+  withinAttempt(): number {
+    if (this.done) return 1;
     const f = this.attemptIters > 0 ? Math.min(1, this.iter / this.attemptIters) : 1;
-    const within = this.phase === 'polish' ? ANNEAL_SHARE + POLISH_SHARE * f : ANNEAL_SHARE * f;
-    return Math.min(0.99, (this.attempt + within) / n);
+    return this.phase === 'polish' ? ANNEAL_SHARE + POLISH_SHARE * f : ANNEAL_SHARE * f;
   }
 
   endAttempt(): void {
@@ -1316,12 +1400,26 @@ export class Engine {
       this.attemptIters = Math.round(POLISH_LEN * this.baseIters);
       return;
     }
-    const hardBad = hardCount(this.hardList());
+    const copy = (a: Int16Array[]) => a.map((x) => x.slice());
+    const o: AttemptOutcome = { k: this.attempt, hardBad: hardCount(this.hardList()), total: this.total, sub: copy(this.sub), tch: copy(this.tch), grp: copy(this.grp) };
+    if (this.only >= 0) {
+      this.outcome = o;
+      this.done = true;
+      return;
+    }
+    this.takeAttempt(o, true);
+  }
+
+  /**
+   * Counts one finished attempt, which must be attempt number `attempt`: it becomes the best when there is none
+   * yet, when it breaks fewer mandatory items, or as many at a lower total. Then either the best is restored and
+   * the search is done (−1), or the index of the attempt due next is given, and started here when asked.
+   */
+  takeAttempt(o: AttemptOutcome, startNext: boolean): number {
     this.attempt++;
     const best = this.best;
-    if (best === null || hardBad < best.hardBad || (hardBad === best.hardBad && this.total < best.total)) {
-      const copy = (a: Int16Array[]) => a.map((x) => x.slice());
-      this.best = { hardBad, total: this.total, sub: copy(this.sub), tch: copy(this.tch), grp: copy(this.grp) };
+    if (best === null || o.hardBad < best.hardBad || (o.hardBad === best.hardBad && o.total < best.total)) {
+      this.best = { hardBad: o.hardBad, total: o.total, sub: o.sub, tch: o.tch, grp: o.grp };
     }
     const bad = this.best!.hardBad > 0;
     const target = bad ? Math.min(this.maxAttempts + MORE_ATTEMPTS, this.maxAttempts + this.extra + 1) : this.maxAttempts;
@@ -1334,14 +1432,37 @@ export class Engine {
       this.rebuild();
       this.finalReport = this.report();
       this.done = true;
-      return;
+      return -1;
     }
     if (bad) this.extra++;
+    if (startNext) this.beginAttempt(this.attempt);
+    return this.attempt;
+  }
+
+  /** The most attempts a search may take: the planned ones and those added while the best breaks mandatory items. */
+  attemptLimit(): number {
+    return this.maxAttempts + MORE_ATTEMPTS;
+  }
+
+  /**
+   * A fresh start for attempt k from its own seed, so that any attempt can run on its own, in any engine made
+   * with the same data and options. The added attempts also move double lessons as units.
+   */
+  beginAttempt(k: number): void {
+    this.rs = attemptSeed(this.seed, k);
+    this.pairMoves = k >= this.maxAttempts && this.prob.cfg.r6 !== null;
     this.place();
     this.rebuild();
     this.phase = 'anneal';
     this.iter = 0;
     this.attemptIters = this.baseIters;
+  }
+
+  /** Makes the engine run attempt k alone: it is done when that attempt ends, its outcome in `outcome`. */
+  runOnly(k: number): void {
+    this.only = k;
+    this.attempt = k;
+    this.beginAttempt(k);
   }
 
   runAll(): TimetableResult {

@@ -22,7 +22,24 @@ export interface EngineRequest {
   hard: boolean;
   ok: boolean;
   scan: number[];
+  /** The teacher's occupancy gives the count: no subject, and the scanned sections hold all of the teacher's lessons. */
+  byOcc: boolean;
+  /** Read from the occupancy with only an avoid mask: its units are the lessons inside the mask. */
+  avoOnly: boolean;
+  /** The slots of tgt and of avo as lists, read by the occupancy count. */
+  tgtSl: Int16Array | null;
+  avoSl: Int16Array | null;
   w: number;
+}
+
+/** The slots a mask covers, in slot order. */
+export function maskSlots(m: Uint8Array | null): Int16Array | null {
+  if (m === null) return null;
+  let n = 0;
+  for (let i = 0; i < m.length; i++) n += m[i];
+  const out = new Int16Array(n);
+  for (let i = 0, k = 0; i < m.length; i++) if (m[i] === 1) out[k++] = i;
+  return out;
 }
 
 const REQ_SOFT_W = 300;
@@ -49,7 +66,7 @@ export function makeRequest(prob: Problem, r: TeacherRequest): EngineRequest {
   const hard = r.hard === true && kind === 'avoid';
   const q: EngineRequest = {
     id: r.id, r, kind, t, s: -1, sub: -1, tgt: null, avo: null, n: Math.max(0, num(r.n)), need: 0, c0: 0,
-    gmax: -1, hard, ok: t >= 0, scan: [], w: hard ? HARD_W : REQ_SOFT_W,
+    gmax: -1, hard, ok: t >= 0, scan: [], byOcc: false, avoOnly: false, tgtSl: null, avoSl: null, w: hard ? HARD_W : REQ_SOFT_W,
   };
   if (!q.ok) return q;
   // The stored record writes the empty text for "every section" and "any subject".
@@ -88,5 +105,7 @@ export function makeRequest(prob: Problem, r: TeacherRequest): EngineRequest {
   } else {
     q.ok = false;
   }
+  q.tgtSl = maskSlots(q.tgt);
+  q.avoSl = maskSlots(q.avo);
   return q;
 }

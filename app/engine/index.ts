@@ -9,6 +9,7 @@ export * from './pins';
 export * from './engineOptions';
 export * from './engineRequest';
 export * from './engine';
+export * from './attemptPool';
 export * from './sharedChecks';
 export * from './feasibility';
 export * from './requestText';

@@ -10,3 +10,12 @@ export function mulberry32(seed: number): Rng {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
+
+/** The seed of attempt k of a search: the search's own seed for the first, a mix of both for the others. */
+export function attemptSeed(seed: number, k: number): number {
+  if (k === 0) return seed | 0;
+  let h = (seed ^ Math.imul(k, 0x9e3779b9)) | 0;
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
+  return (h ^ (h >>> 16)) | 0;
+}

@@ -28,7 +28,7 @@ describe('saveFile through the downloads service', () => {
     ['a name in capitals', 'جدول.XLSX', false],
   ])('saves %s and marks the export step only for a workbook or PDF', async (_n, name, marks) => {
     host(async () => {});
-    await saveFile(name, new Blob(['x']));
+    expect(await saveFile(name, new Blob(['x']))).toBe(true);
     expect(note()!.textContent).toBe('تم حفظ الملف: ' + name);
     expect(S.exported).toBe(marks);
   });
@@ -41,10 +41,17 @@ describe('saveFile through the downloads service', () => {
     host(async () => {
       throw Object.assign(new Error('x'), { code });
     });
-    await saveFile('جدول.xlsx', new Blob(['x']));
+    expect(await saveFile('جدول.xlsx', new Blob(['x']))).toBe(false);
     expect(note()!.textContent).toBe(text);
     expect(note()!.classList.contains('err')).toBe(err);
     expect(S.exported).toBe(false);
+  });
+
+  it('counts a plain page download as saved', async () => {
+    (URL as any).createObjectURL ??= () => 'blob:x';
+    (URL as any).revokeObjectURL ??= () => {};
+    expect(await saveFile('صورة.png', new Blob(['x']))).toBe(true);
+    expect(note()!.textContent).toBe('تم تنزيل الملف: صورة.png');
   });
 });
 

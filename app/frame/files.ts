@@ -34,8 +34,8 @@ async function downloadsService(): Promise<any | null> {
   }
 }
 
-/** Saves generated content under a file name; every outcome is a notice, never a failure. */
-export async function saveFile(filename: string, blob: Blob): Promise<void> {
+/** Saves generated content under a file name; every outcome is a notice, never a failure. Resolves whether it was saved (a page's download counts as saved). */
+export async function saveFile(filename: string, blob: Blob): Promise<boolean> {
   const svc = await downloadsService();
   if (svc) {
     try {
@@ -45,11 +45,11 @@ export async function saveFile(filename: string, blob: Blob): Promise<void> {
       if (code === 'declined') toast('أُلغي الحفظ.');
       else if (code === 'rate_limited') toast('انتظر لحظة ثم أعد المحاولة.', true);
       else toast('تعذّر حفظ الملف. أعد المحاولة.', true);
-      return;
+      return false;
     }
     toast('تم حفظ الملف: ' + filename);
     if (marksExport(filename)) markExported();
-    return;
+    return true;
   }
   try {
     const url = URL.createObjectURL(blob);
@@ -60,10 +60,11 @@ export async function saveFile(filename: string, blob: Blob): Promise<void> {
     setTimeout(() => URL.revokeObjectURL(url), 4000);
   } catch {
     toast('تعذّر حفظ الملف. أعد المحاولة.', true);
-    return;
+    return false;
   }
   toast('تم تنزيل الملف: ' + filename);
   if (marksExport(filename)) markExported();
+  return true;
 }
 
 /** Opens the system's file chooser; the hidden input goes away whether a file is chosen or not. */

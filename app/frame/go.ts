@@ -70,7 +70,7 @@ export function navRow(): HTMLElement {
   return el('div', { class: 'nav' },
     prev ? el('button', { type: 'button', class: 'btn', onclick: () => go(prev) }, 'السابق') : el('span'),
     el('div', { class: 'gatemsg', role: 'status' }),
-    el('button', { type: 'button', class: 'btn sm ghost', onclick: () => void saveLater() }, 'حفظ ومتابعة لاحقاً'),
+    el('button', { type: 'button', class: 'btn sm ghost save-later', onclick: () => void saveLater() }, 'حفظ ومتابعة لاحقاً'),
     next
       ? el('button', {
         type: 'button', class: 'btn primary', 'data-next': '1',

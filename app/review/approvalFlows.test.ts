@@ -105,12 +105,25 @@ describe('approval', () => {
     expect($$('.ov table tbody tr').length).toBeGreaterThan(0);
     expect($('.ov .appr-log summary')!.textContent).toBe('سجل الأحداث (1)');
     await press('إغلاق');
+    const beforeReapprove = JSON.stringify([S.approved, S.approvedLog, S.result!.lessons]);
     $('#view [data-act="approve"]')!.click();
     await press('اعتماد الجدول الحالي');
     await until(() => S.approvedLog.length === 2);
     expect(S.approvedLog.map((e) => e.kind)).toEqual(['approve', 'reapprove']);
     expect(S.approvedLog[1].text).toBe('اعتُمد الجدول الحالي بدلاً من النسخة المعتمدة السابقة (2 تغيير).');
     expect(boxState()).toBe('same');
+    globalUndo();
+    expect(JSON.stringify([S.approved, S.approvedLog, S.result!.lessons])).toBe(beforeReapprove);
+  });
+
+  it('with a stale timetable shows the stale line and offers the changes and the revert only', async () => {
+    open(oneSection());
+    await approve();
+    S.sections[G7] = 2;
+    go('gen');
+    expect(boxState()).toBe('changed');
+    expect($('#view .appr-line')!.textContent).toBe('⚠ لا يطابق بيانات المدرسة الحالية: حدّثه أولاً');
+    expect($$('#view .appr-box button').map((b) => b.dataset.act)).toEqual(['appr-changes', 'appr-revert']);
   });
 
   it('the changes dialog without differences offers only closing', async () => {

@@ -26,5 +26,4 @@ export const editTabs: EditTabDef[] = [
 export type EditBand = (tab: EditTab) => HTMLElement | null;
 export const editBands: EditBand[] = [];
 
-/** What the stale box shows above its explanation (the structure-update band, the approval box). */
-export const staleParts: (() => HTMLElement | null)[] = [];
+export { staleParts } from './staleBox';

@@ -6,22 +6,14 @@ import { prefs } from '../frame/prefs';
 import { S, persist } from '../frame/state';
 import { paintStepper } from '../frame/stepper';
 import { resultStale } from '../timetable/resultStale';
-import { validationEl } from '../timetable/validationEl';
 import { editBar } from './editBar';
 import { clearEditSel, edState, openOnResult } from './editState';
-import { editBands, editTabs, staleParts } from './editTabs';
+import { editBands, editTabs } from './editTabs';
+import { staleBox } from './staleBox';
 
 export const NARROW = 900;
 
 /** In place of a tab while the result no longer maps to the data. */
-export function editStaleBox(): HTMLElement {
-  return el('div', { class: 'stale-box' },
-    staleParts.map((f) => f()),
-    el('details', { class: 'stale-why' },
-      el('summary', null, 'لماذا لا يطابق الجدول البيانات؟'),
-      validationEl(S.result)));
-}
-
 export function viewEdit(v: HTMLElement): void {
   S.seenEdit = true;
   persist();
@@ -60,7 +52,7 @@ export function viewEdit(v: HTMLElement): void {
     bands.replaceChildren(...(stale ? [] : editBands.map((b) => b(open.tab)).filter((x): x is HTMLElement => !!x)));
     bar.replaceChildren(...(stale ? [] : [editBar(paint)]));
     document.documentElement.classList.toggle('wide', !!open.wide && !prefs.bdSteps && !stale);
-    content.replaceChildren(resultStale() || !S.result ? editStaleBox() : open.build(paint));
+    content.replaceChildren(resultStale() || !S.result ? staleBox() : open.build(paint));
   };
   paint();
 }

@@ -12,7 +12,8 @@ import { S, persist } from '../frame/state';
 import { paintStepper } from '../frame/stepper';
 import { toast } from '../frame/toast';
 import { mkUndo } from '../frame/undo';
-import { driveSlices, failureText, percentOf, type SliceOutcome } from '../timetable/slices';
+import { failureText, percentOf, type SliceOutcome } from '../timetable/slices';
+import { driveAttempts } from '../timetable/workerRun';
 
 export const elapsedLine = (sec: number) => `مضى ${sec} ثانية. قد يستغرق ذلك دقيقة أو أكثر في المدارس الكبيرة.`;
 export const figureLine = (pc: number) => `جارٍ التوزيع ${pc}٪ — لا تغلق الصفحة.`;
@@ -101,8 +102,9 @@ export async function startRun(parts: GenParts, flags: GenFlags): Promise<void> 
     return;
   }
   let engine: Engine;
+  const opts = { fixed: pins, requests: genRequests(S) };
   try {
-    engine = new Engine(S, { fixed: pins, requests: genRequests(S) });
+    engine = new Engine(S, opts);
   } catch (err) {
     toast('تعذّر بدء الإنشاء: ' + (err instanceof Error ? err.message : String(err)), true);
     return;
@@ -121,7 +123,7 @@ export async function startRun(parts: GenParts, flags: GenFlags): Promise<void> 
   parts.cancel.focus();
   const t0 = Date.now();
   let shown = 0, shownPc = 0, shownAttempt = -1;
-  const out: SliceOutcome = await driveSlices(engine, {
+  const out: SliceOutcome = await driveAttempts(engine, S, opts, {
     cancelled: () => flags.cancelled,
     tick: () => {
       const sec = Math.round((Date.now() - t0) / 1000);

@@ -3,17 +3,12 @@ import { el } from '../frame/el';
 import { S } from '../frame/state';
 import { validationEl } from '../timetable/validationEl';
 
-export interface StaleParts {
-  /** The structure-update band, once the update is present. */
-  band?: HTMLElement | null;
-  /** The approval box, once approval is present. */
-  approval?: HTMLElement | null;
-}
+/** What the stale box shows above its explanation (the structure-update band, the approval box), in order; each null when it has nothing to show. */
+export const staleParts: (() => HTMLElement | null)[] = [];
 
-export function staleBox(parts: StaleParts = {}): HTMLElement {
+export function staleBox(): HTMLElement {
   return el('div', { class: 'stale-box' },
-    parts.band ?? null,
-    parts.approval ?? null,
+    staleParts.map((f) => f()),
     el('details', { class: 'stale-why' },
       el('summary', null, 'لماذا لا يطابق الجدول البيانات؟'),
       validationEl(S.result) ?? el('p', { class: 'muted' }, 'لا تعارض في الجدول.')));

@@ -7,6 +7,7 @@ import { pickFile } from '../frame/files';
 import { go } from '../frame/go';
 import { S } from '../frame/state';
 import { hasWork } from '../frame/stepDone';
+import { downloadTemplate } from './downloadTemplate';
 import { openDemo } from './openDemo';
 import { ioIcon } from './startIcons';
 
@@ -64,6 +65,7 @@ export function viewStart(view: HTMLElement): void {
     ]),
     ioGroup('down', 'تنزيل ملف إلى جهازك', 'يحفظ البرنامج ملفاً في مجلد التنزيلات.', [
       act('حفظ نسخة احتياطية', 'المشروع كله في ملف واحد، لتسترجعه إن تعطّل الجهاز أو لتنقله إلى جهاز آخر.', () => void saveProject()),
+      act('قالب قائمة أسماء الكادر (فارغ)', 'ملف Excel فيه عمودان: ت والاسم الثلاثي. اكتب الأسماء فيه ثم ارفعه.', () => void downloadTemplate()),
       timetable,
     ]),
     el('p', { class: 'slogan' }, APP_INFO.slogan),

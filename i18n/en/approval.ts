@@ -18,7 +18,6 @@ const D: Record<string, string> = {
   "اعتُمد الجدول الحالي بدلاً من النسخة المعتمدة السابقة": "The current timetable was approved in place of the earlier approved copy",
   "اعتُمد الجدول الحالي بدلاً من النسخة المعتمدة السابقة ({0} تغيير": "The current timetable was approved in place of the earlier approved copy ({0} changes",
   "اعتُمد الجدول. أي تعديل بعده يُقارن بهذه النسخة. يُنصح بحفظ نسخة احتياطية الآن": "Timetable approved. Every later change is compared with this copy. Saving a backup now is advised",
-  "اعتُمد في {0}": "Approved on {0}",
   "التنبيه لا يمنع الاعتماد. اعتمد الجدول إن كانت هذه الحالات مقصودة": "A warning does not prevent approval. Approve the timetable if these cases are intended",
   "الجدول الحالي لن يتغيّر إلا إذا ضغطت «قبول التحديث": "The current timetable changes only if you press “Accept the update",
   "الجدول الحالي لن يتغيّر إلا إذا ضغطت «قبول التحديث». والنسخة المعتمدة تبقى محفوظة كما هي": "The current timetable changes only if you press “Accept the update”. The approved copy stays saved as it is",

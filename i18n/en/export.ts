@@ -128,7 +128,7 @@ const EN: Record<string, string> = {
   "ملاءمة الجدول للصفحة": "Fit the table to the page",
   "ملف Excel بلغة غير العربية للعرض والطباعة فقط: لتعديل الجدول في Excel ثم رفعه إلى البرنامج نزّله بالعربية": "An Excel file in a language other than Arabic is for viewing and printing only: to edit the timetable in Excel and upload it to the program, download it in Arabic",
   "نزّل الجدول ملف Excel أو PDF، أو اطبعه مباشرة. لكل نوع جدول حجم ورق واتجاه تختاره (الافتراضي: الجدول العام A3، وجداول الصفوف والمدرسين A4). كل ذلك يعمل بلا إنترنت": "Download the timetable as an Excel or PDF file, or print it directly. Each kind of timetable has a paper size and orientation of your choice (default: the general timetable A3, the class and teacher timetables A4). All of it works without the internet",
-  "نقل حصة": "Lesson moved",
+  "نقل حصة": "Move a lesson",
   "نُقلت": "Moved",
   "و{0} تغيير آخر": "and {0} more changes",
   "يظهر الاسم الأول وحده إن لم يتكرر، وتُختصر أسماء المواد، ويُكبَّر الخط ليملأ الورقة. يخص الجدول العام في المعاينة والطباعة وPDF وExcel؛ ولا تتغيّر أي بيانات": "A first name shows alone when no one else has it, subject names are shortened, and the type is enlarged to fill the paper. It applies to the general timetable in the preview, printing, PDF and Excel; no data changes",

@@ -129,6 +129,7 @@ const EN: Record<string, string> = {
   "حُمّلت القواعد، واستُبدلت بالقيمة الافتراضية قيم غير صالحة في الملف": "The rules were loaded, and invalid values in the file were replaced by their defaults",
   "حُمّلت القواعد، واستُبدلت بالقيمة الافتراضية قيم غير صالحة في الملف: {0}": "The rules were loaded, and invalid values in the file were replaced by their defaults: {0}",
   "{0} — السبب: {1}": "{0} — reason: {1}",
+  "{0} — {1} — {2} الدرس {3}": "{0} — {1} — {2}, period {3}",
   "السبب: {0}": "Reason: {0}",
   "بلا حد": "no limit",
   "ق٤ — توزيع حصص المدرس على أرقام الدروس": "R4 — spread of a teacher's lessons over the period numbers",

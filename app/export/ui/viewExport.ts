@@ -7,10 +7,10 @@ import { themePreview } from '../../steps/themePreview';
 import { resultStale } from '../../timetable/resultStale';
 import { staleBox } from '../../review/staleBox';
 import { approvalEl } from '../../review/approvalEl';
-import { structUpdateBand } from '../../review/structUpdateBand';
-import { exportActions } from './exportActions';
+import { exportActions, printAction } from './exportActions';
 import { affectedPick, genStylePick, kindChecks, pickLists, printLangPick } from './exportPickers';
 import { paperSettings } from './paperCards';
+import { waBand } from './waBand';
 
 /** The conflict note: exporting is never refused for conflicts, only advised against. */
 export function hardNote(): HTMLElement {
@@ -42,7 +42,7 @@ export function viewExport(v: HTMLElement): void {
     return;
   }
   if (resultStale()) {
-    sheet.append(staleBox({ band: structUpdateBand(), approval: approvalEl() }), navRow());
+    sheet.append(staleBox(), navRow());
     return;
   }
   const pal = paletteOf(S);
@@ -56,6 +56,8 @@ export function viewExport(v: HTMLElement): void {
     block(3, 'اختر الطباعة',
       el('p', { class: 'ex-note' }, 'شاهد الصفحات كما ستُطبع قبل الطباعة، أو نزّل ملفاً.'),
       el('div', { class: 'ex-actions' }, exportActions())),
+    block(4, 'طباعة', ...printAction()),
+    waBand(),
     el('div', { class: 'band ex-colours' },
       el('b', null, 'ألوان الجداول: ' + pal.name),
       themePreview(pal),

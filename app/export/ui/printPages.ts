@@ -1,0 +1,20 @@
+// Printing: the prepared pages, the export name as the document title, and the clean-up when printing ends.
+import type { ExportOptions, ProjectState } from '../../model';
+import { exportName } from '../exportName';
+import { withPrint } from '../printLang';
+import { preparePrint, removePrint } from './preparePrint';
+
+export function printPages(St: ProjectState, options: Partial<ExportOptions>): HTMLElement {
+  const { root } = preparePrint(St, options);
+  const old = document.title;
+  // the print dialog proposes the title as the name of a saved PDF
+  document.title = withPrint(() => exportName(St, options, true));
+  const done = () => {
+    window.removeEventListener('afterprint', done);
+    removePrint();
+    document.title = old;
+  };
+  window.addEventListener('afterprint', done);
+  window.print();
+  return root;
+}

@@ -1,0 +1,91 @@
+// Finds the name column (and a mobile column) of a workbook of staff names and reads its rows.
+import type ExcelJS from 'exceljs';
+import { cleanName, wordCount } from '../model';
+import { MAX_CELL_TEXT, cv, txt } from './cells';
+import { TEMPLATE_SHEET } from './staffTemplate';
+import { PHONE_WORDS } from './workbookWords';
+
+export interface StaffNameRow {
+  name: string;
+  /** Cleaning changed the text: blanks at the edges aside, a run of spaces or an invisible mark. */
+  hadSpaces: boolean;
+  phone: string;
+}
+
+export interface StaffNameList {
+  names: StaffNameRow[];
+  sheet: string;
+}
+
+const LAST_ROW = 500;
+
+function pickSheet(wb: ExcelJS.Workbook): ExcelJS.Worksheet | undefined {
+  const all = wb.worksheets;
+  return all.find((w) => w.name === TEMPLATE_SHEET) ?? all.find((w) => w.name === 'قالب الكادر') ?? all[0];
+}
+
+interface Layout {
+  col: number;
+  first: number;
+  phone: number;
+}
+
+function findHeader(ws: ExcelJS.Worksheet, last: number): Layout | null {
+  for (let r = 1; r <= Math.min(6, last); r++) {
+    const row = ws.getRow(r);
+    for (let c = 1; c <= 6; c++) {
+      const t = txt(row.getCell(c));
+      if (!t.includes('اسم') || t.length >= 30) continue;
+      let phone = 0;
+      for (let m = 1; m <= 10 && !phone; m++) {
+        if (m === c) continue;
+        const h = txt(row.getCell(m));
+        if (PHONE_WORDS.some((w) => h.includes(w))) phone = m;
+      }
+      return { col: c, first: r + 1, phone };
+    }
+  }
+  return null;
+}
+
+/** No header: of columns 1-4, the one with the most cells that look like names of two words or more. */
+function guessColumn(ws: ExcelJS.Worksheet, last: number): Layout | null {
+  const score = [0, 0, 0, 0, 0];
+  ws.eachRow((row, r) => {
+    if (r > Math.min(40, last)) return;
+    for (let c = 1; c <= 4; c++) {
+      const t = txt(row.getCell(c));
+      if (t && !/^[0-9]+$/.test(t) && wordCount(t) >= 2) score[c]++;
+    }
+  });
+  let best = 0;
+  for (let c = 1; c <= 4; c++) if (score[c] > (best ? score[best] : 0)) best = c;
+  return best ? { col: best, first: 1, phone: 0 } : null;
+}
+
+function phoneOf(row: ExcelJS.Row, col: number): string {
+  if (!col) return '';
+  const v = cv(row.getCell(col));
+  if (v instanceof Date || v === 0) return '';
+  return String(v).trim();
+}
+
+/** The names of the workbook in row order; never fails (an unknown sheet gives an empty list). */
+export function readStaffNames(wb: ExcelJS.Workbook): StaffNameList {
+  const ws = pickSheet(wb);
+  if (!ws) return { names: [], sheet: '' };
+  const last = Math.min(LAST_ROW, ws.rowCount);
+  const layout = findHeader(ws, last) ?? guessColumn(ws, last);
+  const names: StaffNameRow[] = [];
+  if (!layout) return { names, sheet: ws.name };
+  ws.eachRow((row, r) => {
+    if (r < layout.first || r > last) return;
+    const v = cv(row.getCell(layout.col));
+    if (v instanceof Date) return;
+    const raw = String(v).slice(0, MAX_CELL_TEXT);
+    const name = cleanName(raw);
+    if (!name) return;
+    names.push({ name, hadSpaces: name !== raw.trim() || /\s{2,}/.test(raw), phone: phoneOf(row, layout.phone) });
+  });
+  return { names, sheet: ws.name };
+}
