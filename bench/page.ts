@@ -6,6 +6,7 @@ import type { ProjectState } from '../app/model';
 import { buildPage, pageIsStale } from '../desktop/build-page';
 import { PROJECT_KEY, open, serve } from '../e2e/page';
 import type { Served } from '../e2e/page';
+import { boardFigures } from './boardPage';
 
 const MATH = 'الرياضيات';
 const FIRST = ['أحمد', 'علي', 'حسين', 'محمد', 'زينب', 'فاطمة', 'كريم', 'سلام', 'هدى', 'إيمان'];
@@ -136,6 +137,7 @@ async function main(): Promise<void> {
     console.log(await startPage(s));
     console.log(await staffTable(s));
     for (const [n, lang] of [[100, 'ar'], [150, 'ar'], [150, 'en']] as const) console.log(await assignment(s, n, lang));
+    for (const line of await boardFigures(s)) console.log(line);
   } finally {
     await s.close();
   }

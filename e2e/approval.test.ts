@@ -19,7 +19,8 @@ const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
 
 async function openAt(project: ProjectState, step: string, lang = 'ar') {
   const o = await open(srv.s, {
-    'tavlor-kesmin:prefs': JSON.stringify({ lang, welcomed: true }),
+    // the step list stays beside the board, so the page opens with its stepper in view
+    'tavlor-kesmin:prefs': JSON.stringify({ lang, welcomed: true, bdSteps: true }),
     [PROJECT_KEY]: JSON.stringify({ ...project, step }),
   });
   await o.page.waitForSelector('#view section.sheet');

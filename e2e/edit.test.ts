@@ -2,13 +2,15 @@
 // undo each, a refused swap completed by its chain as a proposal, and pictures of every tab in Arabic and English.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { KNOWN_USER, PROJECT_KEY, open, stored, servePage } from './page';
+import { PROJECT_KEY, open, stored, servePage } from './page';
 import { allFixed, attachValidation, engineFrom, explainSwap, generateTimetable, genRequests } from '../app/engine';
 import { demoState } from '../app/steps/demoState';
 
 const srv = servePage('edit');
 const OUT = srv.out;
-const EN_USER = { 'tavlor-kesmin:prefs': JSON.stringify({ lang: 'en', welcomed: true }) };
+// the step list stays beside the board, so the page opens with its stepper in view
+const AR_USER = { 'tavlor-kesmin:prefs': JSON.stringify({ lang: 'ar', welcomed: true, bdSteps: true }) };
+const EN_USER = { 'tavlor-kesmin:prefs': JSON.stringify({ lang: 'en', welcomed: true, bdSteps: true }) };
 
 /** The model school with its timetable; the shared sport lesson loses its fixed time so that it can move. */
 function withTimetable(): Record<string, any> {
@@ -51,8 +53,9 @@ function targetsOf(sec: string): { from: string; safe: string; bad: string } {
 
 describe('the edit step', () => {
   it('swaps two lessons safely with one undo, and moves the shared lesson in both its sections with one undo', async () => {
-    const { page, errors } = await open(srv.s, { ...KNOWN_USER, [PROJECT_KEY]: JSON.stringify(S0) });
+    const { page, errors } = await open(srv.s, { ...AR_USER, [PROJECT_KEY]: JSON.stringify(S0) });
     await page.click('#stepper [data-step="edit"]');
+    await page.click('.edit-tabs button:nth-child(2)');
     await page.waitForSelector('.tt-table');
     const sec = S0.result.lessons[0].s as string;
     const t = targetsOf(sec);
@@ -82,8 +85,9 @@ describe('the edit step', () => {
   }, 60_000);
 
   it('offers a refused swap\'s chain as a proposal', async () => {
-    const { page, errors } = await open(srv.s, { ...KNOWN_USER, [PROJECT_KEY]: JSON.stringify(S0) });
+    const { page, errors } = await open(srv.s, { ...AR_USER, [PROJECT_KEY]: JSON.stringify(S0) });
     await page.click('#stepper [data-step="edit"]');
+    await page.click('.edit-tabs button:nth-child(2)');
     await page.waitForSelector('.tt-table');
     const t = targetsOf(S0.result.lessons[0].s);
     await cellAt(page, t.from).click();
@@ -102,13 +106,13 @@ describe('the edit step', () => {
     expect(errors).toEqual([]);
   }, 60_000);
 
-  it.each([['ar', KNOWN_USER], ['en', EN_USER]] as const)('draws every tab (%s)', async (lang, user) => {
+  it.each([['ar', AR_USER], ['en', EN_USER]] as const)('draws every tab (%s)', async (lang, user) => {
     const { page, errors } = await open(srv.s, { ...user, [PROJECT_KEY]: JSON.stringify(S0) });
     await page.click('#stepper [data-step="edit"]');
-    await page.waitForSelector('.tt-table');
+    await page.waitForSelector('.bd-grid');
     const tabs = page.locator('.edit-tabs button');
-    expect(await tabs.count()).toBe(4);
-    for (const [i, name] of ['table', 'swap', 'requests', 'stats'].entries()) {
+    expect(await tabs.count()).toBe(5);
+    for (const [i, name] of ['board', 'table', 'swap', 'requests', 'stats'].entries()) {
       await tabs.nth(i).click();
       await page.waitForTimeout(150);
       await shot(page, `tab-${name}-${lang}`);

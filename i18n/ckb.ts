@@ -10,6 +10,7 @@ import stepsStaff from './ckb/steps-staff';
 import stepsRules from './ckb/steps-rules';
 import review from './ckb/review';
 import edit from './ckb/edit';
+import board from './ckb/board';
 import stepsAsg from './ckb/steps-asg';
 import exportTexts from './ckb/export';
 import exportPdf from './ckb/export-pdf';
@@ -19,5 +20,5 @@ import share from './ckb/share';
 import approval from './ckb/approval';
 import helpSteps from './ckb/help-steps';
 
-const CKB: Record<string, string> = { ...glossary, ...help, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...edit, ...stepsAsg, ...exportTexts, ...exportPdf, ...importTexts, ...share, ...approval, ...uploadTexts, ...helpSteps };
+const CKB: Record<string, string> = { ...glossary, ...help, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...edit, ...stepsAsg, ...exportTexts, ...exportPdf, ...importTexts, ...share, ...approval, ...uploadTexts, ...helpSteps, ...board };
 export default CKB;

@@ -10,6 +10,7 @@ import stepsStaff from './en/steps-staff';
 import stepsRules from './en/steps-rules';
 import review from './en/review';
 import edit from './en/edit';
+import board from './en/board';
 import stepsAsg from './en/steps-asg';
 import exportTexts from './en/export';
 import exportPdf from './en/export-pdf';
@@ -19,5 +20,5 @@ import share from './en/share';
 import approval from './en/approval';
 import helpSteps from './en/help-steps';
 
-const EN: Record<string, string> = { ...glossary, ...help, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...edit, ...stepsAsg, ...exportTexts, ...exportPdf, ...importTexts, ...share, ...approval, ...uploadTexts, ...helpSteps };
+const EN: Record<string, string> = { ...glossary, ...help, ...frame, ...stepsSchool, ...vocab, ...engine, ...stepsCurriculum, ...stepsStaff, ...stepsRules, ...review, ...edit, ...stepsAsg, ...exportTexts, ...exportPdf, ...importTexts, ...share, ...approval, ...uploadTexts, ...helpSteps, ...board };
 export default EN;

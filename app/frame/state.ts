@@ -24,7 +24,7 @@ export const ui: Record<string, any> = {
   fullCols: false,
   savedAt: null as Date | null,
   ed: { tab: 'board', sel: null, compare: false, hist: [], hi: 0, key: null, eval: new Map() },
-  bd: { hl: [], sel: null, add: false, hover: null },
+  bd: { hl: [], sel: null, add: false, hover: null, showChg: true, onEsc: null },
 };
 
 export interface KeyStore {

@@ -59,7 +59,7 @@ describe('the edit step shell', () => {
     expect($('.edit-tabs')).toBeNull();
   });
 
-  it('opens on the one-section table while the board is not there, in a narrow window too', () => {
+  it('opens on the one-section table in a narrow window', () => {
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(800);
     open(school([3, 3], ['abc|bca']).P, 'board');
     expect(edState().tab).toBe('table');

@@ -1,6 +1,6 @@
-// The tabs of the edit step, in display order. A tab joins the list when its screen is present; the
-// whole-school board goes first, as the wide tab, once it is built.
+// The tabs of the edit step, in display order; the whole-school board goes first, as the wide tab.
 import type { EditTab } from './editState';
+import { boardTab } from './board/boardTab';
 import { requestsPanel } from '../steps/requestsPanel';
 import { statsTab } from './statsTab';
 import { swapTab } from './swapTab';
@@ -15,6 +15,7 @@ export interface EditTabDef {
 }
 
 export const editTabs: EditTabDef[] = [
+  { tab: 'board', label: 'لوحة الجدول العام', build: boardTab, wide: true },
   { tab: 'table', label: 'تعديل شعبة واحدة', build: tableTab },
   { tab: 'swap', label: 'تبديل المدرسين', build: swapTab },
   { tab: 'requests', label: 'طلبات المدرسين', build: requestsPanel },

@@ -1,0 +1,207 @@
+// The whole-school board, the edit step's first tab: the grid with live marks, the selection and its targets,
+// hover previews, clicks and drops that swap, the search and highlights, the side panel and the indicators.
+import { allFixed, engineFrom, teacherWeek, type Engine } from '../../engine';
+import { exportCtx } from '../../export/exportCtx';
+import { compactLabels } from '../../export/names';
+import { sectionsOf } from '../../model';
+import { el } from '../../frame/el';
+import { prefs } from '../../frame/prefs';
+import { S } from '../../frame/state';
+import { failureText } from '../../timetable/slices';
+import { editApply } from '../editApply';
+import { editCtx, editTargets } from '../editCtx';
+import type { Board } from './board';
+import { bdState } from './bdState';
+import { boardGrid, boardLegend } from './boardGrid';
+import { boardMarks } from './boardMarks';
+import { liveHl, toggleHl } from './highlights';
+import { indicators } from './indicators';
+import { paintPanel } from './panels';
+import { paintPreview } from './panelLesson';
+import { paintState } from './paintState';
+import { searchBox, paintChips } from './searchBox';
+import { searchItems } from './searchItems';
+import { applyDensity, boardToolbar, densOf } from './toolbar';
+
+/** The board is on screen while its root is in the document. */
+let shown: HTMLElement | null = null;
+
+function escHook(b: Board): (e: KeyboardEvent) => void {
+  return (e) => {
+    if (!shown || !shown.isConnected || shown !== b.panel.closest('.bd')) return;
+    if (e.defaultPrevented || document.querySelector('.ov')) return;
+    const bd = bdState();
+    if (bd.sel) {
+      e.preventDefault();
+      b.select(null);
+    } else if (bd.hl.length) {
+      bd.hl = [];
+      b.paintChips();
+      b.paintState();
+      b.paintPanel();
+    }
+  };
+}
+
+export function boardTab(rerender: () => void): HTMLElement {
+  const P = S, r = P.result!;
+  const bd = bdState();
+  let eng: Engine;
+  try {
+    eng = engineFrom(P, r.lessons, { fixed: allFixed(P) });
+  } catch (err) {
+    return el('div', { class: 'band bad bd-error' }, failureText(err));
+  }
+  const ex = exportCtx(P);
+  const lab = compactLabels(P, ex, P.exp?.nameMode ?? 'initial');
+  const marks = boardMarks(P, r.lessons);
+  const fixedSet = new Set((P.fixed ?? []).map((f) => f.sec + '|' + f.day + '|' + f.period));
+  const pins = new Set([...(r.pins ?? []), ...fixedSet]);
+  const secs = sectionsOf(P);
+  const gradeOf = new Map(secs.map((s) => [s.name, s.grade]));
+  bd.hl = liveHl(bd.hl, {
+    teachers: new Set(P.staff.map((t) => t.id)),
+    subjects: new Set(r.lessons.map((l) => l.sub)),
+    sections: new Set(secs.map((s) => s.name)),
+    grades: new Set(secs.map((s) => s.grade)),
+  });
+  bd.hover = null;
+  const weeks = new Map(P.staff.map((t) => [t.id, teacherWeek(r.lessons, t.id, ex.days)]));
+  const root = el('div', { class: 'bd' });
+  const panel = el('aside', { class: 'bd-panel', 'aria-label': 'لوحة التحكم' });
+  const b: Board = {
+    P, eng, ex, lab, marks, fixedSet, pins, gradeOf, weeks, rerender, panel,
+    cells: new Map(), heads: new Map(), veil: null, items: searchItems(P), ctx: null, targets: new Map(), preview: null,
+    select(key) {
+      bd.sel = key && b.cells.has(key) ? key : null;
+      bd.hover = null;
+      const c = bd.sel ? b.cells.get(bd.sel)! : null;
+      if (c) {
+        b.ctx = editCtx(eng, c.l.s);
+        b.targets = editTargets(b.ctx, c.pos);
+      } else {
+        b.ctx = null;
+        b.targets = new Map();
+      }
+      b.paintState();
+      b.paintPanel();
+    },
+    pick(key) {
+      const c = b.cells.get(key);
+      if (!c) return;
+      const sel = bd.sel ? b.cells.get(bd.sel) : null;
+      if (!sel || sel.l.s !== c.l.s) b.select(key);
+      else if (key === bd.sel) b.select(null);
+      else {
+        const from = sel.pos, t = b.targets.get(c.pos);
+        void editApply(b.ctx!, from, c.pos, t?.r, () => {
+          bd.sel = null;
+          rerender();
+        });
+      }
+    },
+    hover(key) {
+      const sel = bd.sel ? b.cells.get(bd.sel) : null;
+      const c = key ? b.cells.get(key) : null;
+      const next = sel && c && key !== bd.sel && c.l.s === sel.l.s ? key : null;
+      if (next === bd.hover) return;
+      const was = bd.hover ? b.cells.get(bd.hover) : null;
+      if (was) {
+        was.btn.classList.remove('bd-hover');
+        was.st = (was.st ?? '').replace(' bd-hover', '');
+      }
+      bd.hover = next;
+      const now = next ? b.cells.get(next)! : null;
+      if (now) {
+        now.btn.classList.add('bd-hover');
+        now.st = (now.st ?? '') + ' bd-hover';
+      }
+      b.paintPreview();
+    },
+    paintState: () => paintState(b),
+    paintPanel: () => paintPanel(b),
+    paintPreview: () => paintPreview(b),
+    paintChips: () => paintChips(b, search),
+    addHl(item) {
+      bd.hl = toggleHl(bd.hl, item, bd.add);
+      bd.add = false;
+      bd.sel = null;
+      b.select(null);
+      b.paintChips();
+    },
+    removeHl(at) {
+      bd.hl = bd.hl.filter((_, i) => i !== at);
+      b.paintChips();
+      b.paintState();
+      b.paintPanel();
+    },
+    goTo(key) {
+      b.select(key);
+      b.cells.get(key)?.btn.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    },
+  };
+  const search = searchBox(b);
+  const grid = boardGrid({
+    P, ex, lab, marks, fixedSet, pins, showChg: bd.showChg,
+    onHead: (sec) => b.addHl({ type: 'sec', id: sec, label: sec }),
+  });
+  b.cells = grid.cells;
+  b.heads = grid.heads;
+  b.veil = grid.veil;
+  wireCells(b, grid.box);
+  const changes = (marks.diffCount ?? 0) > 0;
+  root.append(
+    el('div', { class: 'bd-main' },
+      el('div', { class: 'bd-head' }, search.box, search.chips, boardToolbar(root, changes, rerender)),
+      indicators(b), grid.box, boardLegend(changes)),
+    panel);
+  applyDensity(root, densOf(prefs.bdDens));
+  shown = root;
+  bd.onEsc = escHook(b);
+  b.paintChips();
+  b.select(bd.sel);
+  return root;
+}
+
+/** One set of listeners on the grid serves every cell: clicks, hover, focus and drag and drop. */
+function wireCells(b: Board, box: HTMLElement): void {
+  const bd = bdState();
+  // the lesson whose drag started on this board; any other drop (a text from another program) is no move
+  let dragFrom: string | null = null;
+  const keyOf = (e: Event) => (e.target as Element | null)?.closest?.('.bd-cell')?.getAttribute('data-k') ?? null;
+  const accepts = (k: string | null) => {
+    const sel = bd.sel ? b.cells.get(bd.sel) : null, c = k ? b.cells.get(k) : null;
+    return dragFrom !== null && !!sel && !!c && c.l.s === sel.l.s;
+  };
+  box.addEventListener('click', (e) => {
+    const k = keyOf(e);
+    if (k) b.pick(k);
+  });
+  box.addEventListener('mouseover', (e) => b.hover(keyOf(e)));
+  box.addEventListener('mouseleave', () => b.hover(null));
+  box.addEventListener('focusin', (e) => b.hover(keyOf(e)));
+  box.addEventListener('focusout', () => b.hover(null));
+  box.addEventListener('dragstart', (e) => {
+    const k = keyOf(e);
+    if (!k) return;
+    dragFrom = k;
+    e.dataTransfer?.setData('text/plain', k);
+    if (e.dataTransfer) e.dataTransfer.effectAllowed = 'move';
+    if (bd.sel !== k) b.select(k);
+  });
+  box.addEventListener('dragend', () => { dragFrom = null; });
+  box.addEventListener('dragover', (e) => {
+    const k = keyOf(e);
+    if (!accepts(k)) return;
+    e.preventDefault();
+    if (e.dataTransfer) e.dataTransfer.dropEffect = 'move';
+    b.hover(k);
+  });
+  box.addEventListener('drop', (e) => {
+    const k = keyOf(e);
+    const ok = accepts(k);
+    e.preventDefault();
+    dragFrom = null;
+    if (ok && k && k !== bd.sel) b.pick(k);
+  });
+}
