@@ -5,6 +5,7 @@ import { newState, newTeacher, type Teacher } from '../../model';
 import { mergeState } from '../../engine';
 import { S, replaceS } from '../../frame/state';
 import { doUndo } from '../../frame/undo';
+import { STEP_GUIDE } from '../../content/stepGuide';
 import { buildStaffTemplate } from '../staffTemplate';
 import { exportBytes } from '../testKit';
 import { demoWithTimetable } from '../../steps/demoTimetable';
@@ -43,6 +44,8 @@ async function filled(rows: [string, unknown][] = FIVE): Promise<File> {
 function open(staff: Teacher[] = []): void {
   const p = newState();
   p.staff = staff;
+  // a project the page has already shown: every step's guide has been seen, so a repaint stores nothing of its own
+  p.guideSeen = Object.fromEntries(Object.keys(STEP_GUIDE).map((k) => [k, true]));
   replaceS(mergeState(p));
 }
 

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { STEP_GUIDE } from '../../content/stepGuide';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DAYS, type ProjectState } from '../../model';
 import { mergeState } from '../../engine';
@@ -29,6 +30,8 @@ const DEMO = demoWithTimetable();
 function openSchool(): ProjectState {
   const p = mergeState(JSON.parse(JSON.stringify(DEMO)));
   p.uploadLog = { at: '2026-01-01T00:00:00.000Z', file: 'قديم.xlsx', mode: 'update', orig: null, up: [], ack: 'x' };
+  // a project the page has already shown: every step's guide has been seen, so a repaint stores nothing of its own
+  p.guideSeen = Object.fromEntries(Object.keys(STEP_GUIDE).map((k) => [k, true]));
   replaceS(p);
   return p;
 }
