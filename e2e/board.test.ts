@@ -2,7 +2,7 @@
 // planted teacher clash and one lesson on a day off: marks, search, drag and drop, Escape, densities, approval marks.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { KNOWN_USER, open, stored, servePage } from './page';
+import { KNOWN_USER, PROJECT_KEY, open, stored, servePage } from './page';
 import { boardSchool } from '../bench/boardSchool';
 
 const srv = servePage('board');
@@ -16,6 +16,8 @@ async function openBoard(school = B, user: Record<string, string> = KNOWN_USER, 
   const [chooser] = await Promise.all([o.page.waitForEvent('filechooser'), o.page.click('#openBtn')]);
   await chooser.setFiles({ name: 'نسخة المدرسة.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(school.S)) });
   await o.page.waitForFunction(() => document.querySelectorAll('.bd-cell').length > 1000, null, { timeout: 60_000 });
+  // the restored project reaches the storage with the next autosave
+  await o.page.waitForFunction((k) => localStorage.getItem(k) !== null, PROJECT_KEY, { timeout: 15_000 });
   return o;
 }
 
