@@ -21,7 +21,8 @@ import { PROJECT_KEY, open, servePage, stored } from './page';
 const run = promisify(execFile);
 const srv = servePage('upload');
 const OUT = srv.out;
-const prefsFor = (lang: string) => ({ 'tavlor-kesmin:prefs': JSON.stringify({ lang, welcomed: true }) });
+// the step list stays beside the edit step's board, so the test walks the steps by it
+const prefsFor = (lang: string) => ({ 'tavlor-kesmin:prefs': JSON.stringify({ lang, welcomed: true, bdSteps: true }) });
 
 let demo: ProjectState;
 beforeAll(() => {
