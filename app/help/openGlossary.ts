@@ -3,37 +3,17 @@
 import { el } from '../frame/el';
 import { go } from '../frame/go';
 import { onOverlayEscape } from '../frame/overlay';
+import { singleWindow, type Open } from './singleWindow';
 import { glossEntry } from './glossEntry';
 import { glossaryItem } from './glossaryItem';
 import { glossMatches } from './glossSearch';
 
-interface Open {
-  ov: HTMLElement;
-  before: HTMLElement | null;
-}
-
-let current: Open | null = null;
-
-function refocus(target: HTMLElement | null): void {
-  if (target && target.isConnected && typeof target.focus === 'function') target.focus();
-}
-
-function close(o: Open): void {
-  if (current === o) current = null;
-  o.ov.remove();
-  refocus(o.before);
-}
+const win = singleWindow();
+const close = (o: Open): void => win.close(o);
 
 /** Opens the glossary; at the entry of `key` when there is one, else at the top with nothing unfolded. */
 export function openGlossary(key?: string): void {
-  let before = document.activeElement as HTMLElement | null;
-  if (current) {
-    // a keyboard user can reach a "؟" behind the window; one focused inside the old window goes back where that one came from
-    const old = current;
-    if (before && old.ov.contains(before)) before = old.before;
-    current = null;
-    old.ov.remove();
-  }
+  const before = win.replace();
   const entry = glossEntry(key);
   const openKey = entry?.k ?? null;
   const search = el('input', {
@@ -73,7 +53,7 @@ export function openGlossary(key?: string): void {
   o.ov.addEventListener('click', (e) => {
     if (e.target === o.ov) close(o);
   });
-  current = o;
+  win.set(o);
   document.body.appendChild(o.ov);
   onOverlayEscape(o.ov, () => close(o));
   paint();

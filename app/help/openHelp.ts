@@ -5,6 +5,7 @@ import type { HelpArticle } from '../content/helpArticles';
 import { el } from '../frame/el';
 import { go } from '../frame/go';
 import { onOverlayEscape } from '../frame/overlay';
+import { singleWindow, type Open } from './singleWindow';
 import { helpArticleEl, helpWelcomeEl } from './helpPane';
 import { helpMatches } from './helpSearch';
 import { openAbout } from './openAbout';
@@ -12,29 +13,12 @@ import { openGlossary } from './openGlossary';
 import { showWelcome } from './showWelcome';
 import { startTour } from './tour';
 
-interface Open {
-  ov: HTMLElement;
-  before: HTMLElement | null;
-}
-
-let current: Open | null = null;
-
-function close(o: Open): void {
-  if (current === o) current = null;
-  o.ov.remove();
-  const b = o.before;
-  if (b && b.isConnected && typeof b.focus === 'function') b.focus();
-}
+const win = singleWindow();
+const close = (o: Open): void => win.close(o);
 
 /** Opens the help centre at the article `id`, or at its welcome pane when `id` names no article. */
 export function openHelp(id?: string): void {
-  let before = document.activeElement as HTMLElement | null;
-  if (current) {
-    const old = current;
-    if (before && old.ov.contains(before)) before = old.before;
-    current = null;
-    old.ov.remove();
-  }
+  const before = win.replace();
   const o: Open = { ov: el('div'), before };
   let shown: HelpArticle | null = helpArticle(id) ?? null;
   const search = el('input', {
@@ -93,7 +77,7 @@ export function openHelp(id?: string): void {
   o.ov.addEventListener('click', (e) => {
     if (e.target === o.ov) close(o);
   });
-  current = o;
+  win.set(o);
   document.body.appendChild(o.ov);
   onOverlayEscape(o.ov, () => close(o));
   paint();
