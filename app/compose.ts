@@ -39,6 +39,8 @@ import { editBands, staleParts, type EditBand } from './review/editTabs';
 import { structUpdateBand } from './review/structUpdateBand';
 import { uploadBandEl } from './review/uploadBand';
 import { updateTimetableFlow } from './review/updateFlow';
+import { warmWorkers } from './timetable/workerPorts';
+import type { Screen } from './frame/registry';
 
 // the edit step's bands: the structure update, then the approval box except on the board, whose panel shows it
 const updateBand: EditBand = () => structUpdateBand();
@@ -47,6 +49,12 @@ const staleUpdate = () => structUpdateBand();
 const staleApproval = () => approvalEl();
 // the changes since an uploaded workbook come first among the edit step's bands
 const uploadBand: EditBand = () => uploadBandEl();
+
+// the steps that can run the engine start its workers as they open, so that no run waits for them to load
+const warmed = (screen: Screen): Screen => (view) => {
+  warmWorkers();
+  screen(view);
+};
 
 export function compose(): void {
   // one line per step screen: step id to its screen
@@ -58,12 +66,12 @@ export function compose(): void {
     audit: viewAudit,
     staff: viewStaff,
     rules: viewRules,
-    requests: viewRequests,
+    requests: warmed(viewRequests),
     asg: viewAsg,
     shared: viewShared,
-    gen: viewGen,
+    gen: warmed(viewGen),
     export: viewExport,
-    edit: viewEdit,
+    edit: warmed(viewEdit),
   });
   // the print language follows the stored choice; the pure writers cannot read the preferences themselves
   setPlangSource(() => prefs.plang);

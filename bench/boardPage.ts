@@ -31,21 +31,24 @@ export async function boardFigures(s: Served): Promise<string[]> {
   const B = boardSchool();
   const o = await open(s, { ...prefs, [PROJECT_KEY]: JSON.stringify(B.S) }, { init });
   const { page } = o;
-  await page.waitForFunction(() => document.querySelectorAll('.bd-cell').length > 1000, null, { timeout: 60_000 });
+  await page.waitForSelector('.bd-grid:not([aria-busy])', { timeout: 60_000 });
   const f = await page.evaluate(async (runs) => {
     const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     const mid = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
     const build: number[] = [], paint: number[] = [], select: number[] = [], hover: number[] = [], over: number[] = [], hl: number[] = [];
-    const boardTab = () => document.querySelector<HTMLElement>('.edit-tabs button')!;
+    const tab = (i: number) => document.querySelectorAll<HTMLElement>('.edit-tabs button')[i];
     let sec = '';
     for (let i = 0; i < runs; i++) {
-      // the whole board: built by the tab press, laid out, then painted on the next frame
+      // the whole board: built by the tab press from another tab, laid out, then painted on the next frame
+      tab(1).click();
+      await frame();
       let t0 = performance.now();
-      boardTab().click();
+      tab(0).click();
       document.body.getBoundingClientRect();
       build.push(performance.now() - t0);
       await frame();
       paint.push(performance.now() - t0);
+      while (document.querySelector('.bd-grid[aria-busy]')) await frame();
       const cells = [...document.querySelectorAll<HTMLElement>('.bd-cell')];
       const c = cells[(i * 37) % cells.length];
       sec = c.dataset.k!.split('|')[0];

@@ -1,6 +1,6 @@
 /** The 40-section secondary school with its timetable, as a backup file would hold it, for the board's browser tests and figures. */
 import { allFixed, attachValidation, generateTimetable, genRequests, lessonKey } from '../app/engine';
-import type { Lesson, ProjectState } from '../app/model';
+import type { Lesson, ProjectState, TimetableResult } from '../app/model';
 import { secondarySchool } from './schools';
 
 export interface BoardSchool {
@@ -15,10 +15,13 @@ export interface BoardSchool {
 
 const movable = (S: ProjectState, l: Lesson) => !l.sh && !S.fixed.some((f) => f.sec === l.s && f.day === l.d && f.period === l.p);
 
-/** `clash` false leaves the timetable valid (only the day-off warning). */
-export function boardSchool(clash = true): BoardSchool {
+/** The options of the school's timetable: a caller may make it elsewhere, as the same seed gives the same lessons. */
+export const boardOptions = (S: ProjectState) => ({ seed: 33, fixed: allFixed(S), requests: genRequests(S) });
+
+/** `clash` false leaves the timetable valid (only the day-off warning); `made` is the timetable of boardOptions. */
+export function boardSchool(clash = true, made?: TimetableResult): BoardSchool {
   const S = secondarySchool();
-  const r = generateTimetable(S, { seed: 33, fixed: allFixed(S), requests: genRequests(S) });
+  const r = made ? structuredClone(made) : generateTimetable(S, boardOptions(S));
   r.pins = [];
   r.asgAt = JSON.parse(JSON.stringify(S.asg));
   S.result = r;

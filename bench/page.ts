@@ -1,12 +1,14 @@
 // Screen figures in headless Chromium: the staff table of 150 teachers with all its columns, the assignment
 // step of 100 and 150 teachers over 40 sections, and the start page with its checklist. Prints the median of
-// several runs; asserts nothing.
+// several runs; asserts nothing. With --screens, only the figures of every screen of two schools with their timetable.
 import { GRADES, newState, newTeacher, sectionsOf } from '../app/model';
 import type { ProjectState } from '../app/model';
 import { buildPage, pageIsStale } from '../desktop/build-page';
 import { PROJECT_KEY, open, serve } from '../e2e/page';
 import type { Served } from '../e2e/page';
 import { boardFigures } from './boardPage';
+import { screenFigures, withTimetable } from './pageSteps';
+import { largeSecondarySchool, secondarySchool } from './schools';
 
 const MATH = 'الرياضيات';
 const FIRST = ['أحمد', 'علي', 'حسين', 'محمد', 'زينب', 'فاطمة', 'كريم', 'سلام', 'هدى', 'إيمان'];
@@ -41,11 +43,10 @@ async function staffTable(s: Served): Promise<string> {
   const o = await open(s, { ...prefs, [PROJECT_KEY]: JSON.stringify(school(150, 'staff')) }, { init });
   const { page } = o;
   await page.getByRole('button', { name: 'إظهار كل الأعمدة' }).click();
-  await page.waitForFunction(() => document.querySelectorAll('tbody tr[data-tid]').length === 150);
+  await page.waitForSelector('tbody tr[data-tid]');
   const t = await page.evaluate(async (runs) => {
     const field = document.querySelector('input[aria-label="بحث بالاسم"]') as HTMLInputElement;
-    const count = () => document.querySelectorAll('tbody tr[data-tid]').length;
-    const repaint: number[] = [], whole: number[] = [], keystroke: number[] = [];
+    const repaint: number[] = [], keystroke: number[] = [];
     for (let i = 0; i < runs; i++) {
       // one repaint: building the table, laying it out, and what the page's observers do with it
       let t0 = performance.now();
@@ -54,8 +55,6 @@ async function staffTable(s: Served): Promise<string> {
       document.body.getBoundingClientRect();
       await Promise.resolve();
       repaint.push(performance.now() - t0);
-      while (count() < 150) await new Promise((r) => setTimeout(r, 0));
-      whole.push(performance.now() - t0);
       t0 = performance.now();
       const n = document.querySelector('input.st-name') as HTMLInputElement;
       n.value = n.value + (i % 2 ? '' : 'ا');
@@ -65,10 +64,10 @@ async function staffTable(s: Served): Promise<string> {
       keystroke.push(performance.now() - t0);
     }
     const mid = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-    return { repaint: mid(repaint), whole: mid(whole), keystroke: mid(keystroke) };
+    return { repaint: mid(repaint), keystroke: mid(keystroke) };
   }, RUNS);
   await o.ctx.close();
-  return `staff table, 150 teachers, all columns: repaint ${ms(t.repaint)}, every row ${ms(t.whole)}, name keystroke ${ms(t.keystroke)}`;
+  return `staff table, 150 teachers, all columns: repaint ${ms(t.repaint)}, name keystroke ${ms(t.keystroke)}`;
 }
 
 async function assignment(s: Served, n: number, lang: string): Promise<string> {
@@ -134,10 +133,15 @@ async function main(): Promise<void> {
   if (pageIsStale(root) && !buildPage(root)) throw new Error('the page could not be built');
   const s = await serve();
   try {
-    console.log(await startPage(s));
-    console.log(await staffTable(s));
-    for (const [n, lang] of [[100, 'ar'], [150, 'ar'], [150, 'en']] as const) console.log(await assignment(s, n, lang));
-    for (const line of await boardFigures(s)) console.log(line);
+    // --screens: only the press-to-paint figures of every screen
+    if (!process.argv.includes('--screens')) {
+      console.log(await startPage(s));
+      console.log(await staffTable(s));
+      for (const [n, lang] of [[100, 'ar'], [150, 'ar'], [150, 'en']] as const) console.log(await assignment(s, n, lang));
+      for (const line of await boardFigures(s)) console.log(line);
+    }
+    for (const [name, S, seed] of [['40 sections', secondarySchool(), 33], ['150 teachers × 45 sections', largeSecondarySchool(), 45]] as const)
+      for (const line of await screenFigures(s, name, withTimetable(S, seed))) console.log(line);
   } finally {
     await s.close();
   }

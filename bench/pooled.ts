@@ -1,49 +1,77 @@
-/** A generation with its attempts on worker threads, as the page runs it on Web Workers. */
+/** The engine's runs on worker threads, as the page runs them on Web Workers, with threads kept between runs. */
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
-import type { ProjectState, TimetableResult } from '../app/model';
-import { AttemptPool, Engine } from '../app/engine';
-import type { AttemptPort, EngineOptions, WorkerNote } from '../app/engine';
+import type { ProjectState } from '../app/model';
+import { ATTEMPTS } from '../app/engine';
+import type { AttemptPort, WorkerNote } from '../app/engine';
+import type { PortSource } from '../app/timetable/workerRun';
 import { workerFile } from './workerBundle';
 
 /** Workers for a search of at most `limit` attempts, one core left for the rest of the machine. */
 export const workersFor = (limit: number) => Math.max(1, Math.min(limit, availableParallelism() - 1));
 
 function threadPort(file: URL): AttemptPort {
-  const w = new Worker(file);
+  // small young generations: the engine keeps its tables, and the garbage of its set-up dies young
+  const w = new Worker(file, { resourceLimits: { maxYoungGenerationSizeMb: 4, maxOldGenerationSizeMb: 48 } });
+  let heard: (n: WorkerNote) => void = () => {};
+  w.on('message', (n: WorkerNote) => heard(n));
+  w.on('error', () => heard({ kind: 'broken' }));
   return {
     send: (job) => w.postMessage(job),
-    listen: (fn: (n: WorkerNote) => void) => {
-      w.on('message', fn);
-      w.on('error', () => fn({ kind: 'broken' }));
-    },
+    listen: (fn) => { heard = fn; },
     close: () => void w.terminate(),
   };
 }
 
-/** The result, the engine that took the attempts, the workers made and the milliseconds until a worker first reported. */
-export async function generatePooled(S: ProjectState, opts: EngineOptions, workers?: number): Promise<{ res: TimetableResult; engine: Engine; workers: number; startMs: number }> {
-  const file = await workerFile();
-  const t0 = Date.now();
-  let startMs = -1;
-  const engine = new Engine(S, opts);
-  const pool = new AttemptPool(engine, S, { ...opts, seed: engine.seed }, () => threadPort(file), workers ?? workersFor(engine.attemptLimit()), {
-    progress: () => { if (startMs < 0) startMs = Date.now() - t0; },
-  });
-  const out = await pool.run();
-  if (out.kind !== 'done') throw new Error(`pooled run ended: ${out.kind}${out.kind === 'failed' ? ' ' + out.message : ''}`);
-  return { res: out.res, engine, workers: pool.workers, startMs };
+/** Threads started before any run and kept, as the page keeps its workers from the step's opening. */
+export class ThreadPorts implements PortSource {
+  private readonly spare: AttemptPort[] = [];
+  private readonly file = workerFile();
+  made = 0;
+
+  /** Starts `n` threads and waits until each has loaded its bundle. */
+  async warm(n = workersFor(ATTEMPTS)): Promise<void> {
+    const ready: Promise<void>[] = [];
+    while (this.made < n) {
+      const port = threadPort(this.file);
+      this.made++;
+      // a job without a project fails at once: its answer shows that the thread has loaded its bundle
+      ready.push(new Promise((done) => {
+        port.listen(() => done());
+        port.send({ S: null as unknown as ProjectState, opts: {}, k: 0 });
+      }));
+      this.spare.push(port);
+    }
+    await Promise.all(ready);
+  }
+
+  take = (): AttemptPort => {
+    const kept = this.spare.pop();
+    if (kept) return kept;
+    this.made++;
+    return threadPort(this.file);
+  };
+
+  count = (limit: number): number => workersFor(limit);
+
+  keep = (port: AttemptPort): void => {
+    this.spare.push(port);
+  };
+
+  close(): void {
+    for (const port of this.spare.splice(0)) port.close();
+  }
 }
 
-/** Single attempts k of a search on worker threads, side by side; their mandatory items in the order of `ks`. */
-export async function attemptItems(S: ProjectState, opts: EngineOptions, ks: number[], workers: number): Promise<number[]> {
-  const out = new Map<number, number>(), queue = [...ks], file = await workerFile();
-  await Promise.all(Array.from({ length: Math.min(workers, ks.length) }, () => new Promise<void>((done, fail) => {
-    const port = threadPort(file);
+/** Single attempts k of a search on the threads, side by side; their mandatory items in the order of `ks`. */
+export async function attemptItems(ports: ThreadPorts, S: ProjectState, opts: import('../app/engine').EngineOptions, ks: number[]): Promise<number[]> {
+  const out = new Map<number, number>(), queue = [...ks];
+  await Promise.all(Array.from({ length: Math.min(workersFor(ATTEMPTS), ks.length) }, () => new Promise<void>((done, fail) => {
+    const port = ports.take();
     const next = () => {
       const k = queue.shift();
       if (k === undefined) {
-        port.close();
+        ports.keep(port);
         return done();
       }
       port.send({ S, opts, k });

@@ -132,3 +132,13 @@ export function benchSchools(): BenchSchool[] {
     { name: 'ثانوية 40 شعبة', S: secondarySchool(), seed: 33 },
   ];
 }
+
+/** A large secondary school: 45 sections and about 150 teachers, each of them given at most 10 lessons. */
+export function largeSecondarySchool(): ProjectState {
+  const S = base({ name: 'ثانوية الكرخ للبنين', type: 'ثانوية (1-6)', days: [7, 6, 6, 6, 6], load: 10, sections: {
+    'الاول المتوسط': 9, 'الثاني المتوسط': 8, 'الثالث المتوسط': 8,
+    'الرابع العلمي': 5, 'الرابع الادبي': 2, 'الخامس العلمي': 5, 'الخامس الادبي': 2, 'السادس العلمي': 4, 'السادس الادبي': 2,
+  } });
+  teacherWishes(S);
+  return S;
+}

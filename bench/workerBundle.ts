@@ -1,23 +1,18 @@
 /**
  * The bench's worker threads load one bundled file, as the page's Web Workers do: a worker that compiled the
- * TypeScript itself would spend half a second on it before its first step.
+ * TypeScript itself would spend half a second on it before its first step. The bundle is made beforehand by a
+ * process of its own.
  */
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { build } from 'vite';
+import { spawnSync } from 'node:child_process';
+import { pathToFileURL } from 'node:url';
 
-let made: Promise<URL> | null = null;
+let made: URL | null = null;
 
-export function workerFile(): Promise<URL> {
-  made ??= (async () => {
-    const outDir = mkdtempSync(join(tmpdir(), 'morvane-bench-'));
-    await build({
-      configFile: false, logLevel: 'silent', root: fileURLToPath(new URL('..', import.meta.url)),
-      build: { ssr: 'bench/attemptWorker.ts', outDir, emptyOutDir: true, minify: false, target: 'node20', rollupOptions: { output: { entryFileNames: 'attemptWorker.mjs' } } },
-    });
-    return pathToFileURL(join(outDir, 'attemptWorker.mjs'));
-  })();
+export function workerFile(): URL {
+  if (made) return made;
+  const out = spawnSync(process.execPath, ['--import', 'tsx', 'bench/buildWorker.ts'], { encoding: 'utf8', cwd: new URL('..', import.meta.url) });
+  const file = out.stdout.trim().split('\n').at(-1);
+  if (out.status !== 0 || !file) throw new Error('bench worker bundle: ' + out.stderr);
+  made = pathToFileURL(file);
   return made;
 }

@@ -45,8 +45,11 @@ function pageWith(host: (channel: string, args: unknown[]) => Answer, dev = fals
   }) as never;
   w.URL.createObjectURL = () => 'blob:http://morvane.localhost/1';
   w.URL.revokeObjectURL = () => undefined;
+  // the host's binding is on the page before the bridge script runs
+  const binding = vi.fn();
+  w.__morvaneLastWrite = binding;
   w.eval(bridgeScript('k3y', dev));
-  return { w, bridge: w.morvane as PageBridge, sent };
+  return { w, bridge: w.morvane as PageBridge, sent, binding };
 }
 
 describe('the store of the bridge', () => {
@@ -71,13 +74,55 @@ describe('the store of the bridge', () => {
   });
 
   it('hands a write to the close binding while the page goes away', () => {
-    const { w, bridge } = pageWith(() => ({ status: 200, body: true }));
-    const binding = vi.fn();
-    w.__morvaneLastWrite = binding;
+    const { w, bridge, binding } = pageWith(() => ({ status: 200, body: true }));
     w.dispatchEvent(new w.Event('pagehide'));
     w.__blocked = true;
     expect(() => bridge.store.setItem('k', '{"v":1}')).not.toThrow();
     expect(binding).toHaveBeenCalledWith('["k3y","k","{\\"v\\":1}"]');
+  });
+});
+
+describe('the launch secret', () => {
+  it('reaches the host and no script of the page, whatever the page replaced', async () => {
+    const { w, bridge, sent, binding } = pageWith((c) => ({ status: 200, body: c === 'store:get' ? 'v' : true }));
+    const seen: unknown[] = [];
+    const spy = (...a: unknown[]) => {
+      seen.push(a);
+      return undefined;
+    };
+    // what a hostile script of the page could put in the bridge's way
+    const X = w.XMLHttpRequest.prototype as unknown as Record<string, unknown>;
+    for (const m of ['open', 'setRequestHeader', 'send']) X[m] = spy;
+    w.fetch = spy as never;
+    w.JSON.stringify = ((v: unknown) => (seen.push(v), '[]')) as never;
+    w.Reflect.apply = spy as never;
+    w.Function.prototype.call = spy as never;
+    w.Function.prototype.apply = spy as never;
+    for (const name of ['credentials', 'mode', 'signal', 'window']) {
+      Object.defineProperty(w.Object.prototype, name, { configurable: true, get(this: unknown) { seen.push(this); return undefined; } });
+    }
+    Object.defineProperty(w.Object.prototype, w.Symbol.iterator, { configurable: true, get(this: unknown) { seen.push(this); return undefined; } });
+    (w.Array.prototype as unknown as Record<string, unknown>).toJSON = function (this: unknown) {
+      seen.push(this);
+      return [];
+    };
+    expect(w.__morvaneLastWrite).toBeUndefined();
+    w.__morvaneLastWrite = spy;
+    try {
+      bridge.store.setItem('k', 'v');
+      expect(bridge.store.getItem('k')).toBe('v');
+      await bridge.update.get();
+      await bridge.nav.open('https://example.com/');
+      w.dispatchEvent(new w.Event('pagehide'));
+      w.__blocked = true;
+      bridge.store.setItem('k', 'last');
+    } finally {
+      for (const name of ['credentials', 'mode', 'signal', 'window']) delete (w.Object.prototype as Record<string, unknown>)[name];
+      delete (w.Object.prototype as Record<PropertyKey, unknown>)[w.Symbol.iterator];
+    }
+    expect(JSON.stringify(seen, (_k, v) => (typeof v === 'function' ? 'fn' : v)) ?? '').not.toContain('k3y');
+    expect(sent.map((s) => [s.channel, s.headers['X-Morvane-Key']])).toEqual([['store:set', 'k3y'], ['store:get', 'k3y'], ['upd:get', 'k3y'], ['nav:open', 'k3y']]);
+    expect(binding).toHaveBeenCalledWith('["k3y","k","last"]');
   });
 });
 
@@ -118,6 +163,15 @@ describe('the other groups', () => {
     (w.__morvanePush as (c: string, j: string) => void)('upd:state', '{"status":"ready","version":"0.2.0"}');
     expect(a).toHaveBeenCalledTimes(2);
     expect(a).toHaveBeenCalledWith({ status: 'ready', version: '0.2.0' });
+  });
+
+  it.each([
+    [true, {}],
+    [{ dir: '/home/u/Documents' }, { dir: '/home/u/Documents' }],
+  ])('resolves a save the host answers %j with the folder it names', async (body, got) => {
+    const { bridge } = pageWith(() => ({ status: 200, body }));
+    const downloads = await bridge.services.request('downloads');
+    expect(await downloads.save('a.xlsx', 'x')).toEqual(got);
   });
 
   it('rejects a cancelled save with the code "declined"', async () => {

@@ -11,26 +11,36 @@ export function bridgeScript(key: string, dev: boolean): string {
   'use strict';
   const C = ${c};
   if (window.top !== window || window[C.name]) return;
+  // The launch secret stays in this closure. Everything it is handed to is taken now, before any
+  // script of the page runs: a replaced global, prototype method or inherited getter would see it.
+  const apply = Reflect.apply;
+  const Xhr = XMLHttpRequest;
+  const xhrOpen = Xhr.prototype.open, xhrHeader = Xhr.prototype.setRequestHeader, xhrSend = Xhr.prototype.send;
+  const fetchNative = window.fetch;
+  const stringify = JSON.stringify;
+  const binding = window[C.binding];
+  // the host's binding is reached through this script alone
+  if (typeof binding === 'function') delete window[C.binding];
   const txt = (v) => (v === undefined || v === null ? '' : String(v));
   let closing = false;
   addEventListener('pagehide', () => { closing = true; }, true);
   addEventListener('pageshow', () => { closing = false; }, true);
 
   function send(channel, args) {
-    const x = new XMLHttpRequest();
-    x.open('POST', C.path + encodeURIComponent(channel), false);
-    x.setRequestHeader(C.header, C.key);
-    x.setRequestHeader('Content-Type', 'application/json');
-    x.send(JSON.stringify(args));
+    const x = new Xhr();
+    apply(xhrOpen, x, ['POST', C.path + encodeURIComponent(channel), false]);
+    apply(xhrHeader, x, [C.header, C.key]);
+    apply(xhrHeader, x, ['Content-Type', 'application/json']);
+    apply(xhrSend, x, [stringify(args)]);
     if (x.status !== 200) throw new Error('refused');
     return JSON.parse(x.responseText);
   }
   function request(channel, args) {
-    return fetch(C.path + encodeURIComponent(channel), {
-      method: 'POST', cache: 'no-store',
-      headers: { [C.header]: C.key, 'Content-Type': 'application/json' },
-      body: JSON.stringify(args),
-    }).then((r) => (r.ok ? r.json() : Promise.reject(new Error('refused'))));
+    // records without a prototype: the browser reads their members, and nothing inherited is asked
+    const headers = { __proto__: null, [C.header]: C.key, 'Content-Type': 'application/json' };
+    const init = { __proto__: null, method: 'POST', cache: 'no-store', headers, body: stringify(args) };
+    return apply(fetchNative, window, [C.path + encodeURIComponent(channel), init])
+      .then((r) => (r.ok ? r.json() : Promise.reject(new Error('refused'))));
   }
 
   const subscribers = [];
@@ -52,7 +62,8 @@ export function bridgeScript(key: string, dev: boolean): string {
         answer = send('store:set', [txt(key), txt(value)]);
       } catch (e) {
         // The browser refuses a waiting request while the page goes away; the binding still reaches the host.
-        if (closing && typeof window[C.binding] === 'function') { window[C.binding](JSON.stringify([C.key, txt(key), txt(value)])); return; }
+        // Texts only are turned into JSON there: a list would be offered to an inherited toJSON.
+        if (closing && typeof binding === 'function') { apply(binding, window, ['[' + stringify(C.key) + ',' + stringify(txt(key)) + ',' + stringify(txt(value)) + ']']); return; }
         throw new Error(C.failed);
       }
       if (answer !== true) throw new Error(txt(answer) || C.failed);
@@ -110,7 +121,9 @@ export function bridgeScript(key: string, dev: boolean): string {
       a.remove();
       const r = await answer;
       setTimeout(() => URL.revokeObjectURL(url), 4000);
-      if (r !== true) throw fail(r === 'declined' ? 'declined' : 'failed');
+      const dir = r && typeof r === 'object' && typeof r.dir === 'string' ? r.dir : '';
+      if (r !== true && !dir) throw fail(r === 'declined' ? 'declined' : 'failed');
+      return dir ? { dir } : {};
     },
   });
   const services = Object.freeze({

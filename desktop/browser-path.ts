@@ -6,9 +6,6 @@ type Env = Record<string, string | undefined>;
 /** The environment variable that names the browser to use. */
 export const BROWSER_ENV = 'MORVANE_BROWSER';
 
-export const NO_BROWSER_TEXT =
-  'لم يُعثر على متصفح Chromium أو Google Chrome أو Microsoft Edge: ثبّت أحدها ثم شغّل البرنامج من جديد.';
-
 const UNIX_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'microsoft-edge', 'microsoft-edge-stable'];
 
 function places(env: Env, platform: NodeJS.Platform): string[] {

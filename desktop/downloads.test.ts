@@ -16,6 +16,17 @@ describe('matching downloads to the page', () => {
     expect(await a).toBe(answer);
   });
 
+  it.each([
+    ['/home/u/Documents/a.xlsx', { dir: '/home/u/Documents' }],
+    ['', true],
+  ])('names the folder of a finished download saved as %j', async (path, answer) => {
+    const t = createDownloadTracker(1000);
+    const a = t.wait(URL1);
+    t.willBegin('g1', URL1);
+    t.progress('g1', 'completed', path);
+    expect(await a).toEqual(answer);
+  });
+
   it('answers a download that finished before the page asked', async () => {
     const t = createDownloadTracker(1000);
     t.willBegin('g1', URL1);

@@ -1,3 +1,4 @@
+import { dirname } from 'node:path';
 import type { DownloadAnswer } from './protocol';
 
 /**
@@ -23,13 +24,14 @@ export function createDownloadTracker(startWaitMs: number) {
       urlOfGuid.set(guid, url);
       begun.add(url);
     },
-    /** The browser's progress report: "completed" with the chosen path, or "canceled" when the dialog was. */
-    progress(guid: string, state: 'inProgress' | 'completed' | 'canceled'): void {
+    /** The browser's progress report: "completed" with the chosen path (when it gives one), or "canceled" when the dialog was. */
+    progress(guid: string, state: 'inProgress' | 'completed' | 'canceled', filePath?: string): void {
       const url = urlOfGuid.get(guid);
       if (!url || state === 'inProgress') return;
       urlOfGuid.delete(guid);
       begun.delete(url);
-      settle(url, state === 'completed' ? true : 'declined');
+      const dir = typeof filePath === 'string' && filePath ? dirname(filePath) : '';
+      settle(url, state !== 'completed' ? 'declined' : dir ? { dir } : true);
     },
     wait(url: string): Promise<DownloadAnswer> {
       const known = outcomes.get(url);

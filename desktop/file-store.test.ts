@@ -121,6 +121,9 @@ describe('a damaged main file found by a new start', () => {
   it.each([
     ['truncated', '{"v":1,"school":{"na'],
     ['not JSON at all', 'garbage'],
+    ['no project (members of the wrong kind)', '{"v":1,"school":"x","staff":"oops"}'],
+    ['no project (no school)', '{"v":1}'],
+    ['no project (a rules file)', '{"kind":"tavlor-rules","v":1,"rules":{"r4":{"max":5}}}'],
   ])('keeps a %s main file aside under its own name and keeps the previous copy', (_n, text) => {
     mkdirSync(dir, { recursive: true });
     writeFileSync(main(), text);
@@ -149,9 +152,16 @@ describe('a damaged main file found by a new start', () => {
 
   it('rotates a whole main file left by an earlier run as usual', () => {
     mkdirSync(dir, { recursive: true });
-    writeFileSync(main(), '{"v":1,"n":1}');
+    writeFileSync(main(), '{"v":1,"school":{},"n":1}');
     createFileStore(dir).writeItem(KEY, '{"v":1,"n":2}');
-    expect(readFileSync(prev(), 'utf8')).toBe('{"v":1,"n":1}');
+    expect(readFileSync(prev(), 'utf8')).toBe('{"v":1,"school":{},"n":1}');
+  });
+
+  it('asks only the project to read as a project: another key rotates any JSON left by an earlier run', () => {
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, 'tavlor-kesmin_prefs.json'), '{"v":1}');
+    createFileStore(dir).writeItem('tavlor-kesmin:prefs', '{"fs":2}');
+    expect(readFileSync(join(dir, 'tavlor-kesmin_prefs.prev.json'), 'utf8')).toBe('{"v":1}');
   });
 });
 

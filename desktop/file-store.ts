@@ -1,7 +1,7 @@
 import { chmodSync, closeSync, fstatSync, fsyncSync, openSync, readFileSync, renameSync, statSync, writeSync, type Stats } from 'node:fs';
 import { join } from 'node:path';
 import { privateDir, PRIVATE_FILE_MODE } from './private-dir';
-import { PREVIOUS_COPY_SUFFIX, storeFileName } from './protocol';
+import { PREVIOUS_COPY_SUFFIX, PROJECT_KEY, readsAsProject, storeFileName } from './protocol';
 
 /** A key-value store of texts, one file per key, written atomically with a previous copy. */
 export interface FileStore {
@@ -17,7 +17,7 @@ export function prevNameOf(mainName: string): string {
   return mainName.replace(/\.json$/, '.prev.json');
 }
 
-/** Where a main file that does not parse is kept instead of being rotated over the previous copy. */
+/** Where a main file that does not read back is kept instead of being rotated over the previous copy. */
 export function damagedNameOf(mainName: string, at: Date): string {
   return mainName.replace(/\.json$/, `.damaged-${at.toISOString().replace(/[:.]/g, '-')}.json`);
 }
@@ -31,7 +31,11 @@ function readText(path: string): string {
   }
 }
 
-function parses(text: string): boolean {
+const PROJECT_FILE = storeFileName(PROJECT_KEY);
+
+/** Whether a main file left by an earlier run may become the previous copy: the project's only when it reads as one. */
+function readsBack(name: string, text: string): boolean {
+  if (name === PROJECT_FILE) return readsAsProject(text);
   try {
     JSON.parse(text);
     return true;
@@ -65,7 +69,8 @@ function syncDir(dir: string): void {
 }
 
 export function createFileStore(dir: string, now: () => Date = () => new Date()): FileStore {
-  // Main files this store wrote itself (by their signature): whole, so no need to parse them again.
+  // Main files this store wrote itself (by their signature): whole, so no need to parse them again
+  // (the page writes the project's key only with a normalised project).
   const written = new Map<string, string>();
 
   return {
@@ -96,11 +101,11 @@ export function createFileStore(dir: string, now: () => Date = () => new Date())
       }
       const st = statOrNull(main);
       if (st && st.size > 0) {
-        if (written.get(name) === signature(st) || parses(readText(main))) {
+        if (written.get(name) === signature(st) || readsBack(name, readText(main))) {
           // Renames only: at every instant the main file or the previous copy is whole.
           renameSync(main, join(dir, prevNameOf(name)));
         } else {
-          // A damaged main file never replaces the good previous copy: it is kept under a name of its own.
+          // A damaged main file, or one that is no project, never replaces the good previous copy: it is kept under a name of its own.
           renameSync(main, join(dir, damagedNameOf(name, now())));
         }
       }

@@ -70,6 +70,7 @@ export async function runHost(opts: HostOptions): Promise<number> {
     const end = await driveWindow(browser, {
       distDir: opts.distDir,
       appDataUpdates: join(opts.appData, 'updates'),
+      programDir: opts.programDir,
       documents: opts.documents,
       dev: opts.dev,
       version: opts.version,

@@ -2,9 +2,10 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findBrowser, NO_BROWSER_TEXT } from './browser-path';
+import { findBrowser } from './browser-path';
 import { buildPage, pageIsStale } from './build-page';
 import { runHost, type HostOptions } from './host';
+import { tellNoBrowser } from './no-browser';
 import { appDataDir, documentsDir } from './paths';
 import { UPDATE_SOURCE_ENV } from './update-source';
 
@@ -19,7 +20,7 @@ const log = env.MORVANE_LOG === '1' ? (line: string) => process.stderr.write(`mo
 export async function runProgram(extra: Partial<HostOptions> = {}): Promise<number> {
   const browserPath = findBrowser();
   if (!browserPath) {
-    process.stderr.write(NO_BROWSER_TEXT + '\n');
+    await tellNoBrowser(appDataDir());
     return 1;
   }
   // The browser tests show a page of their own.

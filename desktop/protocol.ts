@@ -1,11 +1,11 @@
 // What the page and the desktop host agree on: the bridge the page sees, the host's channels and
 // their answers, and what the host expects the page to do. Types and constants only: the page
-// imports this file, so nothing here may touch Node or the DOM (the one function is plain text work).
+// imports this file, so nothing here may touch Node or the DOM (the functions are plain text work).
 //
 // Transport. The host serves the page itself at PAGE_URL (no port is opened) and a script of the
 // host defines `window.morvane` before any script of the page runs. Every bridge call becomes one
 // POST to CHANNEL_PATH + channel on the page's own origin, carrying KEY_HEADER (a secret of the
-// launch) and a JSON array of the arguments, each already turned into text (lists stay lists of
+// launch, which no script of the page can read) and a JSON array of the arguments, each already turned into text (lists stay lists of
 // records whose fields are text). Synchronous members use a synchronous request.
 //
 // Answer rule. The host answers every request exactly once (store writes never interleave):
@@ -45,6 +45,8 @@
 // - Store files: the host keeps each key in the file `storeFileName(key)` of its data folder, with
 //   the text before the latest write as a previous copy; `getItem(key + PREVIOUS_COPY_SUFFIX)` reads
 //   that copy alone (null when there is none, and always outside the host). Such a key is never written.
+//   A main file goes to the previous copy only when it reads back (for PROJECT_KEY: as a project,
+//   `readsAsProject`); another is kept aside under a name of its own and the previous copy stays.
 
 /** Name of the bridge on `window`. */
 export const BRIDGE_GLOBAL = 'morvane';
@@ -70,6 +72,31 @@ export const PROJECT_KEY = 'tavlor-kesmin:project:v1';
 
 /** Added to a store key, it names the previous copy of that key's text (read only). */
 export const PREVIOUS_COPY_SUFFIX = ':previous';
+
+// The data members of a stored project by the kind the normaliser reads them as: one of another
+// kind would be dropped for its default, so a text holding one is no project of this program (a
+// rules file, a hand-made record) and must not replace one, nor push one out of the previous copy.
+// Settings and the derived timetable are left out: the normaliser puts any form of them right.
+const PROJECT_RECORDS = ['school', 'days', 'sections', 'hours', 'secHours', 'asg', 'lock'];
+const PROJECT_LISTS = ['subjects', 'staff', 'requests', 'shared', 'fixed'];
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Whether a parsed value has the shape of a stored project: version 1, a school record, and every data member it has of its kind. */
+export function isProjectShape(v: unknown): boolean {
+  if (!isRecord(v) || v.v !== 1 || !isRecord(v.school)) return false;
+  const has = (k: string) => Object.prototype.hasOwnProperty.call(v, k) && v[k] !== undefined;
+  return PROJECT_RECORDS.every((k) => !has(k) || isRecord(v[k])) && PROJECT_LISTS.every((k) => !has(k) || Array.isArray(v[k]));
+}
+
+/** Whether a stored text reads as a project (see `isProjectShape`). */
+export function readsAsProject(text: string): boolean {
+  try {
+    return isProjectShape(JSON.parse(text));
+  } catch {
+    return false;
+  }
+}
 
 /** The file name under which the host keeps a key: runs of characters outside [A-Za-z0-9_-] become one underscore. */
 export function storeFileName(key: string): string {
@@ -136,8 +163,8 @@ export interface SavePartResult {
   error?: string;
 }
 
-/** Outcome of a download as the host reports it. */
-export type DownloadAnswer = true | DownloadFailureCode;
+/** Outcome of a download as the host reports it: saved (into the folder, when the browser names it), or why not. */
+export type DownloadAnswer = true | { dir: string } | DownloadFailureCode;
 export type DownloadFailureCode = 'declined' | 'failed';
 
 /** Arguments of each request channel, as sent (every scalar already text). */
@@ -211,8 +238,8 @@ export interface NavBridge {
 export type DownloadContent = Blob | ArrayBuffer | Uint8Array | string;
 
 export interface DownloadsService {
-  /** Resolves when the file is saved; rejects with a DownloadFailure. */
-  save(fileName: string, content: DownloadContent, mediaType?: string): Promise<void>;
+  /** Resolves when the file is saved, with its folder when the browser named it; rejects with a DownloadFailure. */
+  save(fileName: string, content: DownloadContent, mediaType?: string): Promise<{ dir?: string }>;
 }
 
 /** The rejection of `DownloadsService.save`: an Error carrying the failure's code. */

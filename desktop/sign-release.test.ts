@@ -32,7 +32,7 @@ describe('the release signing tool', () => {
     expect(unpackUpdate(readFileSync(join(feed, manifest.file))).files.map((f) => f.path).sort()).toEqual(['desktop/main.ts', 'package.json']);
 
     const u = createUpdater({
-      source: updateSourceOf(feed), enabled: true, currentVersion: '0.1.0', stageDir: join(root, 'stage'), publicKey: made.stdout,
+      source: updateSourceOf(feed), enabled: true, currentVersion: '0.1.0', stageDir: join(root, 'stage'), programDir: join(root, 'program'), publicKey: made.stdout,
       push: () => undefined, quitAndInstall: () => undefined, setTimeout: () => undefined, setInterval: () => undefined,
     });
     await u.check();

@@ -8,7 +8,7 @@ export function largeProjects(mb: number): (seq: number) => string {
   const teachers = Array.from({ length: Math.round(mb * 13_000) }, (_, i) => ({ id: `t${i}`, name: `مدرس رقم ${i} من الكادر`, phone: '07701234567' }));
   // Built once: the writer spends its time writing, not making texts.
   const body = JSON.stringify(teachers);
-  return (seq) => `{"v":1,"seq":${seq},"n":${teachers.length},"teachers":${body},"end":${seq}}`;
+  return (seq) => `{"v":1,"school":{},"seq":${seq},"n":${teachers.length},"teachers":${body},"end":${seq}}`;
 }
 
 /** Whether a stored text is a whole record written by the writer. */

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
-import { copyFileSync, linkSync, lstatSync, mkdirSync, readdirSync, readlinkSync, renameSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, linkSync, lstatSync, mkdirSync, readdirSync, readlinkSync, renameSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gunzipSync, gzipSync } from 'node:zlib';
+import { startInstallGuard } from './install-guard';
 
 /** An update package: gzipped JSON of the new version's program files, each path relative to the program folder. */
 export interface UpdatePackage {
@@ -54,6 +55,28 @@ export function unpackUpdate(bytes: Buffer, expectVersion?: string): UpdatePacka
   return pkg;
 }
 
+/**
+ * Refuses a package that could not be installed into this program folder: an entry whose way goes
+ * through a link or a file of the program, or that would replace one of its folders by a file.
+ */
+export function checkFitsProgram(pkg: UpdatePackage, programDir: string): void {
+  for (const f of pkg.files) {
+    const parts = f.path.split('/');
+    let at = programDir;
+    for (let i = 0; i < parts.length; i++) {
+      at = join(at, parts[i]!);
+      let st;
+      try {
+        st = lstatSync(at);
+      } catch {
+        break;
+      }
+      if (i < parts.length - 1 && !st.isDirectory()) throw new Error(`package: ${f.path} goes through ${st.isSymbolicLink() ? 'a link' : 'a file'} of the program`);
+      if (i === parts.length - 1 && st.isDirectory()) throw new Error(`package: ${f.path} is a folder of the program`);
+    }
+  }
+}
+
 /** The sibling folders of an install: the new program while it is built, the old one until the new one has started. */
 export const installingDirOf = (programDir: string) => `${programDir}.installing`;
 export const previousDirOf = (programDir: string) => `${programDir}.previous`;
@@ -100,6 +123,7 @@ function folderInside(root: string, parts: string[]): void {
  */
 export function installUpdate(bytes: Buffer, programDir: string, expectVersion?: string): UpdatePackage {
   const pkg = unpackUpdate(bytes, expectVersion);
+  checkFitsProgram(pkg, programDir);
   const fresh = installingDirOf(programDir);
   const previous = previousDirOf(programDir);
   rmSync(fresh, { recursive: true, force: true });
@@ -118,13 +142,20 @@ export function installUpdate(bytes: Buffer, programDir: string, expectVersion?:
     throw err;
   }
   rmSync(previous, { recursive: true, force: true });
-  renameSync(programDir, previous);
+  // the old program is the one that ran: it comes back first when the process dies between the renames
+  const guard = startInstallGuard(programDir, [previous, fresh]);
   try {
-    renameSync(fresh, programDir);
-  } catch (err) {
-    renameSync(previous, programDir);
-    rmSync(fresh, { recursive: true, force: true });
-    throw err;
+    renameSync(programDir, previous);
+    try {
+      renameSync(fresh, programDir);
+    } catch (err) {
+      renameSync(previous, programDir);
+      rmSync(fresh, { recursive: true, force: true });
+      throw err;
+    }
+  } finally {
+    // a program folder the rollback could not put back is left to the watcher, once this process is gone
+    if (existsSync(programDir)) guard.stop();
   }
   return pkg;
 }

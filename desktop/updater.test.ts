@@ -1,5 +1,5 @@
 import { generateKeyPairSync } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -42,6 +42,7 @@ function updater(extra: Partial<UpdaterDeps> = {}) {
     enabled: true,
     currentVersion: '0.1.0',
     stageDir: join(root, 'stage'),
+    programDir: program,
     publicKey: PUBLIC,
     push: (st) => pushed.push(st),
     quitAndInstall: vi.fn(),
@@ -117,6 +118,25 @@ describe('the update cycle from a folder', () => {
     const u = updater();
     await u.check();
     expect(u.state()).toEqual({ status: 'idle' });
+  });
+
+  it.each<[string, string]>([
+    ['an entry through a linked folder of the program', 'modules/x.js'],
+    ['an entry through a file of the program', 'desktop/version.txt/x'],
+    ['a file named like a folder of the program', 'desktop'],
+  ])('never offers a signed package with %s, and stages nothing', async (_what, path) => {
+    mkdirSync(join(root, 'elsewhere'));
+    symlinkSync(join(root, 'elsewhere'), join(program, 'modules'));
+    const bad = packUpdate({ version: '0.2.0', files: [{ path: 'desktop/main.ts', data: b64('new main') }, { path, data: b64('x') }] });
+    publish('0.2.0', bad);
+    const u = updater();
+    await u.check();
+    expect(u.state()).toEqual({ status: 'idle' });
+    expect(existsSync(join(root, 'stage'))).toBe(false);
+    // the install refuses it the same way, before it builds anything
+    expect(() => installUpdate(bad, program, '0.2.0')).toThrow(/package/);
+    expect(readdirSync(root).sort()).toEqual(['elsewhere', 'feed', 'program']);
+    expect(readdirSync(join(root, 'elsewhere'))).toEqual([]);
   });
 
   it('does nothing when the published version is not newer', async () => {

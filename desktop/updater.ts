@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { UpdateState } from './protocol';
 import { privateDir } from './private-dir';
-import { sha256Hex, unpackUpdate } from './update-package';
+import { checkFitsProgram, sha256Hex, unpackUpdate } from './update-package';
 import { UPDATE_PUBLIC_KEY } from './update-key';
 import { verifyManifest } from './update-signature';
 import { isNewer, type UpdateSource } from './update-source';
@@ -17,6 +17,8 @@ export interface UpdaterDeps {
   currentVersion: string;
   /** Where a verified package waits until it is installed. */
   stageDir: string;
+  /** The program folder the package will be installed into. */
+  programDir: string;
   /** The public key (PEM) whose private half signs the manifests; the program's own by default. */
   publicKey?: string;
   /** Pushes a state to the page (when the window exists). */
@@ -77,7 +79,7 @@ export function createUpdater(deps: UpdaterDeps): Updater {
       });
       if (sha256Hex(bytes) !== m.sha256) throw new Error('update: checksum does not match');
       // Every entry is checked now, so that a package that could not be installed is never offered.
-      unpackUpdate(bytes, m.version);
+      checkFitsProgram(unpackUpdate(bytes, m.version), deps.programDir);
       privateDir(deps.stageDir);
       staged = join(deps.stageDir, `update-${m.version}.pkg`);
       writeFileSync(staged, bytes, { mode: 0o600 });

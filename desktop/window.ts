@@ -22,6 +22,8 @@ const DOWNLOAD_START_WAIT_MS = 20_000;
 export interface WindowContext {
   distDir: string;
   appDataUpdates: string;
+  /** The program folder an update is installed into. */
+  programDir: string;
   documents: string;
   dev: boolean;
   version: string;
@@ -54,6 +56,7 @@ export async function driveWindow(browser: Browser, ctx: WindowContext): Promise
     enabled: !ctx.dev,
     currentVersion: ctx.version,
     stageDir: ctx.appDataUpdates,
+    programDir: ctx.programDir,
     publicKey: ctx.updateKey,
     push: (st: UpdateState) => void push('upd:state', st),
     quitAndInstall: () => {
@@ -192,7 +195,7 @@ export async function driveWindow(browser: Browser, ctx: WindowContext): Promise
 
   const browserSession = await browser.target().createCDPSession();
   browserSession.on('Browser.downloadWillBegin', (ev: Protocol.Browser.DownloadWillBeginEvent) => downloads.willBegin(ev.guid, ev.url));
-  browserSession.on('Browser.downloadProgress', (ev: Protocol.Browser.DownloadProgressEvent) => downloads.progress(ev.guid, ev.state));
+  browserSession.on('Browser.downloadProgress', (ev: Protocol.Browser.DownloadProgressEvent) => downloads.progress(ev.guid, ev.state, ev.filePath));
   // With the profile's "ask where to save", the browser's own save dialog opens in Documents.
   await browserSession.send('Browser.setDownloadBehavior', { behavior: 'default', eventsEnabled: true });
   await browserSession.send('Browser.grantPermissions', { origin: PAGE_ORIGIN, permissions: ['clipboardReadWrite', 'clipboardSanitizedWrite'] }).catch(() => undefined);

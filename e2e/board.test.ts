@@ -3,7 +3,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { KNOWN_USER, PROJECT_KEY, open, stored, servePage } from './page';
+import { demoState } from '../app/steps/demoState';
 import { boardSchool } from '../bench/boardSchool';
+import { withTimetable } from '../bench/pageSteps';
 
 const srv = servePage('board');
 const OUT = srv.out;
@@ -15,7 +17,7 @@ async function openBoard(school = B, user: Record<string, string> = KNOWN_USER, 
   const o = await open(srv.s, user, { dark });
   const [chooser] = await Promise.all([o.page.waitForEvent('filechooser'), o.page.click('#openBtn')]);
   await chooser.setFiles({ name: 'نسخة المدرسة.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(school.S)) });
-  await o.page.waitForFunction(() => document.querySelectorAll('.bd-cell').length > 1000, null, { timeout: 60_000 });
+  await o.page.waitForSelector('.bd-grid:not([aria-busy])', { timeout: 60_000 });
   // the restored project reaches the storage with the next autosave
   await o.page.waitForFunction((k) => localStorage.getItem(k) !== null, PROJECT_KEY, { timeout: 15_000 });
   return o;
@@ -34,6 +36,24 @@ const withSafe = (page: Page) => page.evaluate(() => {
   }
   throw new Error('no lesson with a safe target');
 });
+/**
+ * A drag with the mouse from one cell to another, both in view: the locator's own drag scrolls the page when
+ * its hit check at the target fails during the drag, and the drag then starts from whatever cell came under
+ * the pointer.
+ */
+async function drag(page: Page, from: string, to: string): Promise<void> {
+  const at = async (k: string) => {
+    await cell(page, k).scrollIntoViewIfNeeded();
+    const r = (await cell(page, k).boundingBox())!;
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  };
+  await at(to);
+  const a = await at(from), b = await at(to);
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  await page.mouse.move(b.x, b.y, { steps: 8 });
+  await page.mouse.up();
+}
 const lessons = async (page: Page) => JSON.stringify((await stored(page)).result.lessons);
 const shot = async (page: Page, name: string) => {
   await page.evaluate(() => document.fonts.ready);
@@ -43,6 +63,9 @@ const shot = async (page: Page, name: string) => {
 describe('the whole-school board', () => {
   it('marks the planted clash and the day-off lesson, lists the clash, and finds teachers by specialty after the names', async () => {
     const { page, errors, ctx } = await openBoard();
+    // the rows filled after the first paint complete the board: a cell for every lesson, none waiting
+    expect(await keysOf(page, '.bd-cell')).toEqual(B.S.result!.lessons.map((l) => l.s + '|' + l.d + '|' + l.p).sort());
+    expect(await page.locator('.bd-wait').count()).toBe(0);
     expect(await keysOf(page, '.bd-cell:has(.bd-dot)')).toEqual([...B.clash].sort());
     const off = B.S.result!.lessons.filter((l) => l.t === B.offTeacher && l.d === B.offDay).map((l) => l.s + '|' + l.d + '|' + l.p);
     expect(await keysOf(page, '.bd-cell:has(.bd-tri)')).toEqual(off.sort());
@@ -85,7 +108,7 @@ describe('the whole-school board', () => {
       return over.defaultPrevented;
     }, safe);
     expect(outside).toBe(false);
-    await cell(page, k).dragTo(cell(page, other));
+    await drag(page, k, other);
     await page.waitForTimeout(300);
     expect(await page.locator('.ov').count()).toBe(0);
     expect(await lessons(page)).toBe(before);
@@ -93,20 +116,37 @@ describe('the whole-school board', () => {
 
     await page.hover(`.bd-cell[data-k="${safe}"]`);
     expect(await page.locator('.bp-preview').innerText()).toContain('✔ آمن');
-    await cell(page, k).dragTo(cell(page, safe));
+    await drag(page, k, safe);
     await expect.poll(() => lessons(page)).not.toBe(before);
+    // the board shows the timetable the drop stored: each lesson in its cell with its subject and teacher
+    const after = (await stored(page)).result;
+    const names = new Map<string, string>((await stored(page)).staff.map((t: { id: string; name: string }) => [t.id, t.name]));
+    const shown = await page.$$eval('.bd-cell', (xs) => xs.map((x) => x.getAttribute('data-k') + ' ' + x.getAttribute('title')!.split(' — ').slice(0, 2).join(' — ')).sort());
+    expect(shown).toEqual(after.lessons.map((l: { s: string; d: string; p: number; sub: string; t: string }) =>
+      `${l.s}|${l.d}|${l.p} ${l.sub} — ${names.get(l.t) ?? '—'}`).sort());
     await page.click('#undoBtn');
     await expect.poll(() => lessons(page)).toBe(before);
 
     await page.waitForSelector(`.bd-cell[data-k="${k}"]`);
     await cell(page, k).click();
     const bad = await page.$eval('.bd-cell.bd-bad', (x) => (x as HTMLElement).dataset.k!);
-    await cell(page, k).dragTo(cell(page, bad));
+    await drag(page, k, bad);
     await page.getByRole('button', { name: 'جرّب إصلاح التعارض تلقائياً' }).click();
     await expect.poll(() => page.locator('.ov h2, .ov h3, .ov [id]').allInnerTexts(), { timeout: 30_000 })
       .toEqual(expect.arrayContaining([expect.stringMatching(/اقتراح لإتمام التبديل|تعذّر الإصلاح/)]));
     expect(errors).toEqual([]);
     await ctx.close();
+  });
+
+  it('shows every section column of the demo school beside the step list at 1366 px', async () => {
+    const S = withTimetable(demoState(), 7);
+    const o = await open(srv.s, { 'tavlor-kesmin:prefs': JSON.stringify({ lang: 'ar', welcomed: true, bdSteps: true }), [PROJECT_KEY]: JSON.stringify({ ...S, step: 'edit' }) });
+    await o.page.setViewportSize({ width: 1366, height: 768 });
+    await o.page.waitForSelector('.bd-grid:not([aria-busy])');
+    expect(await o.page.locator('#stepper').isVisible()).toBe(true);
+    const fit = await o.page.$eval('.bd-scroll', (b) => [b.scrollWidth <= b.clientWidth, b.querySelectorAll('.bd-sech').length]);
+    expect(fit).toEqual([true, 6]);
+    await o.ctx.close();
   });
 
   it('opens wide, toggles the step list, clears by Escape in order, and keeps everything through a density change', async () => {

@@ -90,7 +90,7 @@ describe('sharing from the desktop window', () => {
     const notice = JSON.parse(await waitFor('save-all notice', () => user.read('e2e:saveall'), 120_000));
     const busy = new Set(school.result!.lessons.map((l) => l.t));
     const n = school.staff.filter((t) => busy.has(t.id)).length;
-    expect(notice).toContain('حُفظت الصور (' + n + ') في المجلد: ' + folder);
+    expect(notice).toContain('حُفظت الصور (' + n + ') في المجلد: \u2066' + folder + '\u2069');
     const files = readdirSync(folder);
     expect(files).toHaveLength(n);
     const twinName = school.staff.filter((t) => busy.has(t.id))[1].name;

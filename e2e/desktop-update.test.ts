@@ -29,7 +29,8 @@ beforeAll(async () => {
   // An installed copy of the program of its own, since the install replaces the whole folder.
   program = join(user.home, 'morvane');
   mkdirSync(program);
-  cpSync(join(ROOT, 'desktop'), join(program, 'desktop'), { recursive: true });
+  // the host's own code and the dictionaries its start-up messages use
+  for (const dir of ['desktop', 'i18n']) cpSync(join(ROOT, dir), join(program, dir), { recursive: true });
   cpSync(join(ROOT, 'package.json'), join(program, 'package.json'));
   symlinkSync(join(ROOT, 'node_modules'), join(program, 'node_modules'));
   // Releases of this test are signed with a key made for it, which this copy of the program trusts.

@@ -1,7 +1,7 @@
 import type { ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
-import { spawnSync } from 'node:child_process';
+import { delimiter, join } from 'node:path';
+import { spawn, spawnSync } from 'node:child_process';
 import { createServer, type AddressInfo, type Server } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createFileStore } from '../desktop/file-store';
@@ -9,6 +9,7 @@ import { startDisplay, stopProcess, type Display } from './desktop-display';
 import { exited, hostLog, newUser, ROOT, startHost, waitFor, windows, xdotool, type TestUser } from './desktop-host';
 
 const PROJECT = 'tavlor-kesmin:project:v1';
+const hasZenity = (process.env.PATH ?? '').split(delimiter).some((d) => d !== '' && existsSync(join(d, 'zenity')));
 let display: Display;
 let user: TestUser;
 const started: ChildProcess[] = [];
@@ -216,14 +217,31 @@ describe('the desktop window', () => {
 });
 
 describe('a computer without a browser', () => {
-  it('says in one sentence what to install', () => {
+  it('says on the terminal which browsers it looks for, what to install and the setting, without a display', () => {
     const r = spawnSync(process.execPath, ['--import', 'tsx', 'desktop/main.ts'], {
       cwd: ROOT,
-      env: { ...process.env, MORVANE_BROWSER: '/nonexistent/chromium' },
+      env: { ...process.env, MORVANE_BROWSER: '/nonexistent/chromium', DISPLAY: '', WAYLAND_DISPLAY: '' },
       encoding: 'utf8',
       timeout: 30000,
     });
     expect(r.status).toBe(1);
-    expect(r.stderr.trim()).toBe('لم يُعثر على متصفح Chromium أو Google Chrome أو Microsoft Edge: ثبّت أحدها ثم شغّل البرنامج من جديد.');
+    for (const part of ['لم يُعثر على متصفح Chromium أو Google Chrome أو Microsoft Edge', 'sudo apt install chromium', 'MORVANE_BROWSER']) expect(r.stderr).toContain(part);
+  });
+
+  it.skipIf(!hasZenity)('shows the reason in a window, in the language the user chose', async () => {
+    createFileStore(join(user.env.XDG_CONFIG_HOME!, 'morvane', 'data')).writeItem('tavlor-kesmin:prefs', JSON.stringify({ lang: 'en', welcomed: true }));
+    const child = spawn(process.execPath, ['--import', 'tsx', 'desktop/main.ts'], {
+      cwd: ROOT, env: { ...user.env, MORVANE_BROWSER: '/nonexistent/chromium' }, stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    started.push(child);
+    let err = '';
+    child.stderr?.setEncoding('utf8').on('data', (d: string) => (err += d));
+    const id = await focusedWindow('Morvane: no browser found');
+    // the program waits for the window before it ends
+    expect(child.exitCode).toBeNull();
+    expect(err).toContain('the MORVANE_BROWSER variable');
+    await xdotool(display, ['windowactivate', '--sync', id]);
+    await xdotool(display, ['key', 'Return']);
+    expect(await exited(child, 20000)).toBe(1);
   });
 });

@@ -45,6 +45,10 @@ async function openExport(plang: string, exp: Partial<ProjectState['exp']> = {},
   return o;
 }
 
+const printed = (page: Page) => page.evaluate(() => (window as any).__printed as number);
+/** The preview once its last page is laid out: its print button is then free. */
+const previewed = (page: Page) => page.waitForSelector('.pv-ov [data-act="pv-print"]:not([disabled])', { timeout: 60_000 });
+
 /** Each prepared page: its data, its measured box and the room it has, in px. */
 const containers = (page: Page) =>
   page.$$eval('#printRoot .pp', (boxes) => {
@@ -65,7 +69,8 @@ describe('printing from the export step', () => {
     const { page, errors } = await openExport('ar', { print: { general: { size: 'A2', orient: 'l', fit: true, margin: 8, w: 420, h: 594 } } as any });
     const n = pageCount(demo);
     await page.click('[data-act="print"]');
-    expect(await page.evaluate(() => (window as any).__printed)).toBe(1);
+    await expect.poll(() => printed(page)).toBe(1);
+    expect(await page.locator('.run-ov').count()).toBe(0);
     expect(await page.locator('#toast .note').first().innerText()).toBe('إن لم تظهر نافذة الطباعة فنزّل ملف PDF واطبعه.');
     const boxes = await containers(page);
     expect(boxes.length).toBe(n);
@@ -97,6 +102,7 @@ describe('printing from the export step', () => {
 
     // printing again before the end was reported leaves exactly one root
     await page.click('[data-act="print"]');
+    await expect.poll(() => printed(page)).toBe(2);
     expect(await page.locator('#printRoot').count()).toBe(1);
     expect(await page.locator('#printSizeCss').count()).toBe(1);
     await page.evaluate(() => window.dispatchEvent(new Event('afterprint')));
@@ -109,7 +115,7 @@ describe('printing from the export step', () => {
     const { page, errors } = await openExport('en', { genStyle: 'compact' });
     const n = pageCount(demo);
     await page.click('[data-act="preview"]');
-    await page.waitForSelector('.pv-ov');
+    await previewed(page);
     expect(await page.locator('#printRoot, #printSizeCss').count()).toBe(0);
     expect(await page.locator('.pv-ov h2').innerText()).toBe(`معاينة الطباعة (${n} صفحة)`);
     expect(await page.locator('.pv-page').count()).toBe(n);
@@ -135,7 +141,7 @@ describe('printing from the export step', () => {
     for (const [width, want] of [[300, 280], [1600, 1000]]) {
       await page.setViewportSize({ width, height: 800 });
       await page.click('[data-act="preview"]');
-      await page.waitForSelector('.pv-ov');
+      await previewed(page);
       const w = await page.$eval('.pv-sheet', (e) => e.getBoundingClientRect().width);
       expect(w).toBeCloseTo(Math.min(want, (420 / 25.4) * 96), 0);
       await page.click('.pv-ov .btn:not(.primary)');
@@ -146,6 +152,7 @@ describe('printing from the export step', () => {
     const print = { section: { size: 'A5', orient: 'l', fit: false, margin: 10, w: 210, h: 148 }, teacher: { size: 'A3', orient: 'l', fit: true, margin: 10, w: 420, h: 297 } };
     const { page } = await openExport('ar', { general: false, conflicts: false, print } as any);
     await page.click('[data-act="print"]');
+    await expect.poll(() => printed(page)).toBe(1);
     const boxes = await containers(page);
     const sections = boxes.filter((b) => b.cls.includes('k-section')), teachers = boxes.filter((b) => b.cls.includes('k-teacher'));
     for (const b of sections) expect(b.zoom).toBe(1);
@@ -176,15 +183,39 @@ describe('printing from the export step', () => {
     expect(await page.locator('.pv-ov, #printRoot, #printSizeCss').count()).toBe(0);
   });
 
-  it('prepares the 40-section school', async () => {
+  it('shows the 40-section school\'s pages as they are laid out, and a cancel of the preview or the print leaves nothing behind', async () => {
     const big = generated(benchSchools()[2].S, 33);
-    const { page } = await openExport('ar', {}, big);
-    const ms = await page.evaluate(async () => {
-      const t0 = performance.now();
-      (document.querySelector('[data-act="preview"]') as HTMLElement).click();
-      return performance.now() - t0;
-    });
-    expect(await page.locator('.pv-page').count()).toBe(pageCount(big));
-    console.log(`preview of the 40-section school (${pageCount(big)} pages, prepared and copied): ${Math.round(ms)} ms`);
+    const n = pageCount(big);
+    const { page, errors } = await openExport('ar', {}, big);
+    const nothing = () => page.locator('.pv-ov, .run-ov, #printRoot, #printSizeCss').count();
+    // the preview shows its first pages and the count laid out while the others are still to come
+    await page.click('[data-act="preview"]');
+    await page.waitForSelector('.pv-page');
+    const early = await page.evaluate(() => [document.querySelectorAll('.pv-page').length, document.querySelector('.pv-ov .run-line')?.textContent ?? '',
+      document.documentElement.scrollWidth <= window.innerWidth + 1]);
+    expect(early[0]).toBeLessThan(n);
+    expect(early[1]).toMatch(new RegExp(`^الصفحة \\d+ من ${n}$`));
+    // the pages being measured off-screen give the window no sideways scroll towards them
+    expect(early[2]).toBe(true);
+    await page.click('[data-act="pv-close"]');
+    expect(await nothing()).toBe(0);
+    // the stopped preparation adds nothing later
+    await page.waitForTimeout(500);
+    expect(await nothing()).toBe(0);
+    // printing: its progress dialog, and its cancel, which prints nothing
+    await page.click('[data-act="print"]');
+    await page.waitForSelector('.run-ov [data-act="print-cancel"]');
+    await page.click('[data-act="print-cancel"]');
+    await expect.poll(() => page.locator('#toast .note').first().innerText()).toBe('أُلغيت الطباعة.');
+    await page.waitForTimeout(300);
+    expect(await nothing()).toBe(0);
+    expect(await printed(page)).toBe(0);
+    // left to finish, the preview holds every page
+    await page.click('[data-act="preview"]');
+    await previewed(page);
+    expect(await page.locator('.pv-page').count()).toBe(n);
+    expect(await page.locator('.pv-ov h2').innerText()).toBe(`معاينة الطباعة (${n} صفحة)`);
+    expect(await page.locator('.pv-ov .run-bar, #printRoot, #printSizeCss').count()).toBe(0);
+    expect(errors).toEqual([]);
   });
 });

@@ -85,7 +85,7 @@ describe('the export step', () => {
         expect([g.fitW, g.fitH, g.paper]).toEqual([1, 1, 8]);
         expect(py.sheets[1].breaks.length).toBe(demo.result ? new Set(demo.result.lessons.map((l) => l.s)).size - 1 : 0);
         expect(py.sheets[4].freeze).toBe('A2');
-        for (const s of py.sheets.filter((x) => x.state === 'visible')) expect(s.footL && s.footR).toBeTruthy();
+        for (const s of py.sheets.filter((x) => x.state === 'visible')) expect(s.footC).toBeTruthy();
         if (lang === 'en') {
           // after an Arabic export in the same session, the English one leaves no program text untranslated
           const own = new Set<string>([

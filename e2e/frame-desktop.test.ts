@@ -82,12 +82,14 @@ it('keeps a preference changed a moment before the browser is killed', async () 
   expect(readdirSync(dataDir(user)).filter((n) => n.endsWith('.tmp'))).toEqual([]);
 }, 60000);
 
-it('offers the previous copy when the stored project is damaged, and keeps the damaged one aside', async () => {
+it.each([
+  ['damaged', '{"v":1,"step":"staff","school":{"name":"مدرسة الن'],
+  ['a record that is no project', '{"v":1,"school":"x","staff":"oops"}'],
+])('offers the previous copy when the stored project is %s, and keeps that one aside', async (_n, damaged) => {
   const other = newUser(display);
   other.env.MORVANE_PAGE = join(ROOT, 'dist');
   const data = dataDir(other);
   mkdirSync(data, { recursive: true });
-  const damaged = '{"v":1,"step":"staff","school":{"name":"مدرسة الن';
   const previous = JSON.stringify({ v: 1, step: 'staff', school: { name: 'مدرسة النخيل' } });
   writeFileSync(join(data, 'tavlor-kesmin_project_v1.json'), damaged);
   writeFileSync(join(data, 'tavlor-kesmin_project_v1.prev.json'), previous);
@@ -103,6 +105,7 @@ it('offers the previous copy when the stored project is damaged, and keeps the d
     await waitFor('the damaged project kept aside', () => readdirSync(data).some((n) => n.startsWith('tavlor-kesmin_refused_')), 20000);
     await new Promise((r) => setTimeout(r, 800));
     expect(JSON.parse(readFileSync(join(data, 'tavlor-kesmin_project_v1.prev.json'), 'utf8')).school.name).toBe('مدرسة النخيل');
+    expect(readFileSync(join(data, 'tavlor-kesmin_project_v1.json'), 'utf8')).toBe(damaged);
     await xdotool(display, ['windowactivate', '--sync', id]);
     await xdotool(display, ['key', '--window', id, 'Return']);
     const schoolOf = (text: string | null) => {

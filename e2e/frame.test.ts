@@ -169,6 +169,22 @@ describe('the frame in a browser', () => {
     await o.ctx.close();
   });
 
+  it('offers the previous copy when the stored record is no project, and writes nothing before the answer', async () => {
+    const wrong = '{"v":1,"school":"x","staff":"oops"}';
+    const o = await open(srv.s, { ...KNOWN_USER, [PROJECT_KEY]: wrong, [PROJECT_KEY + ':previous']: backup({ name: 'مدرسة النخيل' }, { step: 'staff' }) });
+    const { page } = o;
+    await expect.poll(() => page.locator('.ov h2').first().innerText()).toBe('نسخة سابقة من المشروع');
+    // longer than the autosave's wait
+    await page.waitForTimeout(1000);
+    expect(await page.evaluate((k) => localStorage.getItem(k), PROJECT_KEY)).toBe(wrong);
+    const aside = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('tavlor-kesmin:refused:')).map((k) => localStorage.getItem(k)));
+    expect(aside).toEqual([wrong]);
+    await page.getByRole('button', { name: 'فتح النسخة السابقة' }).click();
+    await page.waitForFunction((k) => JSON.parse(localStorage.getItem(k) || '{}').school?.name === 'مدرسة النخيل', PROJECT_KEY);
+    expect(await page.locator('#stepper .step.cur').getAttribute('data-step')).toBe('staff');
+    await o.ctx.close();
+  });
+
   it('follows the device colour scheme in the automatic theme, from the first paint on', async () => {
     const o = await open(srv.s, { 'tavlor-kesmin:prefs': JSON.stringify({ lang: 'ar', welcomed: true, theme: 'system' }) }, { dark: true });
     const eff = () => o.page.evaluate(() => document.documentElement.getAttribute('data-eff'));
@@ -190,15 +206,35 @@ describe('the frame in a browser', () => {
     await o.ctx.close();
   });
 
+  const sample = (n: number, key = (i: number) => 'نص تجريبي رقم ' + i) => {
+    const entries: Record<string, string> = { '@lang': 'en' };
+    for (let i = 0; i < n; i++) entries[key(i)] = 'Sample text number ' + i;
+    return entries;
+  };
   it.each([
-    ['a small file is stored and reported', 3, 'استُوردت 3 ترجمة.'],
-    ['a file larger than the page storage is reported as failed, and nothing of it stays', 200_000,
+    ['a small file is stored and reported', sample(3), false, 'استُوردت 3 ترجمة.'],
+    ['a file the page storage has no room for is reported as failed, and nothing of it stays', sample(20_000), true,
       'تعذّر حفظ الترجمة المستوردة: مساحة التخزين لا تتسع لها. لم يُستورد شيء وبقيت الترجمات كما كانت.'],
-  ])('imports a translation file: %s', async (_, n, notice) => {
+    ['a file larger than any translation file is refused, and nothing of it stays', sample(200_000), false,
+      'هذا الملف أكبر بكثير من أي ملف ترجمة (أكثر من 2 ميغابايت)، فلم يُستورد شيء وبقيت الترجمات كما كانت. اختر ملف ترجمة صدّرته من هذا المحرر.'],
+    ['a file without a translation of an Arabic text is refused, and nothing of it stays', sample(3, (i) => 'text ' + i), false,
+      'لا يحوي هذا الملف أي ترجمة لنص عربي، فلم يُستورد شيء وبقيت الترجمات كما كانت. اختر ملف ترجمة صدّرته من هذا المحرر.'],
+  ])('imports a translation file: %s', async (_, entries, fill, notice) => {
     const o = await open(srv.s, KNOWN_USER);
     const { page } = o;
-    const entries: Record<string, string> = { '@lang': 'en' };
-    for (let i = 0; i < n; i++) entries['نص تجريبي رقم ' + i] = 'Sample text number ' + i;
+    // the storage filled up to a little room, so that the dictionary cannot fit
+    if (fill) {
+      await page.evaluate(() => {
+        for (let n = 6_000_000; n > 0; n -= 50_000) {
+          try {
+            localStorage.setItem('e2e:filler', 'x'.repeat(n));
+            return;
+          } catch {
+            // too much: a little less
+          }
+        }
+      });
+    }
     const before = await page.evaluate(() => localStorage.getItem('morvane:i18n-user'));
     await page.click('#moreBtn');
     await page.click('#trEdBtn');
@@ -207,8 +243,8 @@ describe('the frame in a browser', () => {
     await (await chooser).setFiles({ name: 'ترجمة.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(entries)) });
     await expect.poll(() => page.locator('#toast .note').innerText()).toBe(notice);
     const after = await page.evaluate(() => localStorage.getItem('morvane:i18n-user'));
-    if (n > 3) expect(after).toBe(before);
-    else expect(JSON.parse(after!).en['نص تجريبي رقم 2']).toBe('Sample text number 2');
+    if (notice.startsWith('استُوردت')) expect(JSON.parse(after!).en['نص تجريبي رقم 2']).toBe('Sample text number 2');
+    else expect(after).toBe(before);
     await o.ctx.close();
   });
 

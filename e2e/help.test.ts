@@ -124,14 +124,15 @@ describe('a new user', () => {
 });
 
 describe('the footer, the about box and the help centre', () => {
-  it('shows the footer line and opens the about box on its support box, without links to a placeholder contact', async () => {
+  it('shows the footer line and opens the about box on the program name, with no contact while the program has none', async () => {
     const o = await open(srv.s, KNOWN_USER);
     const { page } = o;
     expect(await page.locator('#appFoot').innerText()).toMatch(/^«مورفان» · .+ · الإصدار \d+\.\d+\.\d+ · \d{4} حول البرنامج$/);
     await page.click('#appFoot button');
-    await page.waitForSelector('.ab-support');
-    expect(await page.evaluate(() => document.activeElement?.classList.contains('ab-support'))).toBe(true);
-    expect(await page.locator('.ab-support a').count()).toBe(0);
+    await page.waitForSelector('.ov .ab-name');
+    expect(await page.evaluate(() => document.activeElement?.classList.contains('ab-name'))).toBe(true);
+    expect(await page.locator('.ab-support').count()).toBe(0);
+    expect(await page.locator('.ov').innerText()).not.toMatch(/واتساب:|البريد الإلكتروني|\.invalid|07000000000/);
     expect(await page.locator('.ab-features li').count()).toBe(9);
     await page.keyboard.press('Escape');
     expect(await page.locator('.ov').count()).toBe(0);
@@ -188,7 +189,7 @@ describe('pictures', () => {
     await page.screenshot({ path: `${OUT}article-${lang}.png` });
     await page.keyboard.press('Escape');
     await page.click('#appFoot button');
-    await page.waitForSelector('.ab-support');
+    await page.waitForSelector('.ov .ab-name');
     await settle(page);
     await page.screenshot({ path: `${OUT}about-${lang}.png` });
     if (lang === 'en') {

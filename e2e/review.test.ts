@@ -60,6 +60,9 @@ describe('the generation step', () => {
     await expect.poll(() => page.locator('#stepper .step.cur').getAttribute('data-step')).toBe('audit');
     await page.click('.audit-go .btn.primary');
     expect(await page.locator('.gen h2').innerText()).toBe('إنشاء الجدول');
+    // the step started its workers as it opened, before any press
+    const [ready] = await workers(page);
+    expect(ready).toBeGreaterThan(0);
     expect(await page.locator('.gen-empty').innerText()).toBe('لم يُنشأ جدول بعد. اضغط «إنشاء الجدول».');
     const btn = page.locator('.gen-btn');
     expect(await btn.innerText()).toBe('إنشاء الجدول');
@@ -72,9 +75,8 @@ describe('the generation step', () => {
     expect(await page.locator('.gen-banner b').innerText()).toMatch(/^✔ جدول صالح: وُضعت كل الحصص \(180\) بلا أي تعارض$/);
     expect(await noteText(page)).toContain('تم إنشاء جدول صالح بلا تعارض.');
     expect(await btn.innerText()).toBe('إنشاء جدول جديد');
-    const [made, ended] = await workers(page);
-    expect(made).toBeGreaterThan(0);
-    expect(ended).toBe(made);
+    // the run used the step's workers and kept them for the next run
+    expect(await workers(page)).toEqual([ready, 0]);
     await expect.poll(async () => (await stored(page))?.result?.lessons?.length ?? 0).toBe(180);
     const p = await stored(page);
     expect(p.result.valid).toBe(true);
@@ -120,8 +122,10 @@ describe('the generation step', () => {
     expect(await page.locator('.layout').getAttribute('inert')).toBe('');
     await page.click('.gen-cover .btn:has-text("إلغاء الإنشاء")');
     await expect.poll(() => noteText(page)).toBe('أُلغي الإنشاء ولم يتغير شيء.');
+    // the busy workers are stopped, and new ones are ready for the next run
     const [made, ended] = await workers(page);
-    expect([made > 0, ended]).toEqual([true, made]);
+    expect(ended).toBeGreaterThan(0);
+    expect(made).toBeGreaterThan(ended);
     expect(await page.locator('.gen-cover').count()).toBe(0);
     expect(await page.locator('.gen-btn').isDisabled()).toBe(false);
     expect(await page.locator('.gen-empty').count()).toBe(1);

@@ -1,9 +1,12 @@
 // Phone pictures and guided WhatsApp sending in headless Chromium, with a stand-in for the desktop
 // host's share bridge that records what the page hands over.
+import { execFileSync } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { Engine, allFixed, attachValidation, genRequests } from '../app/engine';
 import { cleanName, num, type ProjectState } from '../app/model';
+import { benchSchools } from '../bench/schools';
 import { demoWithTimetable } from '../app/steps/demoTimetable';
 import { PROJECT_KEY, open, servePage, stored } from './page';
 
@@ -139,7 +142,48 @@ describe('guided sending', () => {
     expect(files[1].name).toBe(files[0].name.replace(/\.png$/, ' (2).png'));
     expect(new Set(files.map((f: any) => f.name.toLowerCase())).size).toBe(busy.length);
     expect(files.every((f: any) => f.head.startsWith('data:image/png;base64,iVBORw0KGgo'))).toBe(true);
-    expect(await page.locator('#toast').textContent()).toContain('حُفظت الصور (' + busy.length + ') في المجلد: /home/u/صور الجداول');
+    expect(await page.locator('#toast').textContent()).toContain('حُفظت الصور (' + busy.length + ') في المجلد: \u2066/home/u/صور الجداول\u2069');
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
+
+describe('the 40-section school in a plain browser page', { timeout: 300_000 }, () => {
+  it('saves all its pictures as one zip file that holds every one of them', async () => {
+    const S = benchSchools().find((b) => b.name.includes('40'))!.S;
+    const fixed = allFixed(S);
+    const e = new Engine(S, { seed: 3, fixed, requests: genRequests(S) });
+    while (!e.done) e.run(30);
+    S.result = e.finish();
+    attachValidation(S.result, S, fixed);
+    S.step = 'export';
+    // no desktop host: the page saves through the browser alone
+    const { page, errors, ctx } = await open(srv.s, {
+      'tavlor-kesmin:prefs': JSON.stringify({ lang: 'ar', welcomed: true, waMode: 'app' }),
+      [PROJECT_KEY]: JSON.stringify(S),
+    });
+    const button = page.locator('[data-act="wa-save"]');
+    await button.waitFor();
+    const n = Number(/\((\d+)\)/.exec((await button.textContent()) ?? '')?.[1]);
+    expect(n).toBe(teachersWithLessons(S).length);
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    const [dl] = await Promise.all([page.waitForEvent('download', { timeout: 240_000 }), button.click()]);
+    const file = srv.out + 'pictures-40.zip';
+    await dl.saveAs(file);
+    expect(dl.suggestedFilename()).toBe('صور الجداول - ' + cleanName(S.school.name) + '.zip');
+    const py = `
+import json, sys, zipfile
+z = zipfile.ZipFile(sys.argv[1])
+print(json.dumps({"bad": z.testzip(), "names": z.namelist(), "png": sum(z.read(n)[:8] == b"\\x89PNG\\r\\n\\x1a\\n" for n in z.namelist())}))
+`;
+    const got = JSON.parse(execFileSync('python3', ['-c', py, file], { encoding: 'utf8' }));
+    expect(got.bad).toBeNull();
+    expect(got.names).toHaveLength(n);
+    expect(new Set(got.names).size).toBe(n);
+    expect(got.png).toBe(n);
+    expect(downloads).toHaveLength(1);
+    await expect.poll(() => page.locator('#toast').textContent()).toContain('تم تنزيل الملف: ' + dl.suggestedFilename());
     expect(errors).toEqual([]);
     await ctx.close();
   });

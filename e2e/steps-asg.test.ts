@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { GRADES, newState, newTeacher } from '../app/model';
 import type { ProjectState } from '../app/model';
+import { demoState } from '../app/steps/demoState';
 import { PROJECT_KEY, open, stored, servePage } from './page';
 
 const srv = servePage('steps-asg');
@@ -93,22 +94,70 @@ describe('assignment step', () => {
     await o.ctx.close();
   });
 
-  it('draws and redraws the grid of 150 teachers and 40 sections, in Arabic and in English', async () => {
+  it('draws the rows in view of 150 teachers and 40 sections, the right ones after a scroll, in Arabic and in English', async () => {
     for (const lang of ['ar', 'en']) {
       const o = await openWith(bigSchool(), lang);
       const { page } = o;
+      await page.setViewportSize({ width: 1366, height: 768 });
       await page.waitForSelector('.asg-table');
-      expect(await page.locator('.asg-table tbody tr').count()).toBe(150);
-      expect(await page.locator('.asg-btn').count()).toBe(6000);
-      // the lock tool, fourth of the toolbar's tools (its glossary button aside) in any language, repaints the summary, the grid and the splits
+      expect(await page.locator('.asg-table').getAttribute('aria-rowcount')).toBe('151');
+      expect(await page.locator('.asg-table tbody tr[data-tid]').count()).toBeLessThan(60);
+      // the grid scrolled to three places: the rows in view are the teachers of those places, in order,
+      // each named with its place, under the header and beside the teacher column that stay
+      for (const [down, side] of [[2500, -600], [99999, -99999], [0, 0]]) {
+        const seen = await page.evaluate(async ([y, x]) => {
+          const box = document.querySelector<HTMLElement>('.asg-scroll')!;
+          box.scrollTop = y;
+          box.scrollLeft = x;
+          await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)));
+          const b = box.getBoundingClientRect();
+          const head = document.querySelector('.asg-table thead th.asg-who')!.getBoundingClientRect();
+          const rows = [...document.querySelectorAll<HTMLElement>('.asg-table tbody tr[data-tid]')].filter((r) => {
+            const rr = r.getBoundingClientRect();
+            return rr.bottom > head.bottom + 1 && rr.top < b.bottom - 1;
+          });
+          const who = rows[0].querySelector('th.asg-who')!.getBoundingClientRect();
+          const beside = document.dir === 'rtl' ? Math.abs(who.right - b.right) : Math.abs(who.left - b.left);
+          return {
+            ids: rows.map((r) => r.dataset.tid), places: rows.map((r) => r.getAttribute('aria-rowindex')),
+            headAtTop: Math.abs(head.top - b.top) < 3, beside: beside < 3, end: box.scrollTop + box.clientHeight >= box.scrollHeight - 1,
+          };
+        }, [down, side]);
+        const first = Number(seen.ids[0]!.slice(1));
+        expect(seen.ids.length).toBeGreaterThan(3);
+        expect(seen.ids).toEqual(seen.ids.map((_, i) => 'b' + (first + i)));
+        expect(seen.places).toEqual(seen.ids.map((_, i) => String(first + i + 2)));
+        expect(seen.headAtTop && seen.beside).toBe(true);
+        if (down === 0) expect(first).toBe(0);
+        if (down > 10000) expect([seen.end, seen.ids.at(-1)]).toEqual([true, 'b149']);
+        if (down === 2500) expect(first).toBeGreaterThan(20);
+      }
+      // the keyboard walk goes on past the last row drawn
+      const last = page.locator('.asg-table tbody tr[data-tid]').last();
+      const at = Number(await last.getAttribute('aria-rowindex'));
+      await last.locator('.asg-btn').last().focus();
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement!.closest('tr')?.getAttribute('aria-rowindex'))).toBe(String(at + 1));
+      // the lock tool, fourth of the toolbar's tools (its glossary button aside) in any language, repaints the grid in place
+      const before = await page.locator('.asg-table tbody tr[data-tid]').count();
       await page.locator('.asg-tools button:not(.gl-q)').nth(3).click();
-      expect(await page.locator('.asg-btn').count()).toBe(6000);
+      expect(await page.locator('.asg-table tbody tr[data-tid]').count()).toBe(before);
       await page.locator('#stepper .step[data-step="asg"]').click();
       await page.waitForSelector('.asg-table');
-      expect(await page.locator('.asg-table tbody tr').count()).toBe(150);
+      expect(await page.locator('.asg-table tbody tr[data-tid]').first().getAttribute('data-tid')).toBe('b0');
       expect(o.errors).toEqual([]);
       await o.ctx.close();
     }
+  });
+
+  it.each(['ar', 'en'])('shows the demo school\'s six section columns at 1366 px without sideways scrolling (%s)', async (lang) => {
+    const o = await openWith({ ...demoState(), step: 'asg' }, lang);
+    const { page } = o;
+    await page.setViewportSize({ width: 1366, height: 768 });
+    await page.waitForSelector('.asg-table');
+    const fit = await page.$eval('.asg-scroll', (b) => [b.scrollWidth <= b.clientWidth, b.querySelectorAll('thead th.asg-sec').length]);
+    expect(fit).toEqual([true, 6]);
+    await o.ctx.close();
   });
 
   it('adds a teacher from the toolbar and brings the new row into view', async () => {
@@ -123,7 +172,7 @@ describe('assignment step', () => {
     expect(await row.locator('.asg-bal').innerText()).toContain('بلا نصاب');
     await page.reload();
     await page.waitForSelector('.asg-table');
-    expect(await page.locator('.asg-table tbody tr').count()).toBe(4);
+    expect(await page.locator('.asg-table tbody tr[data-tid]').count()).toBe(4);
     expect(o.errors).toEqual([]);
     await o.ctx.close();
   });

@@ -73,17 +73,17 @@ describe('rules step', () => {
     await page.locator('input[aria-label="أقصى حصص في رقم الدرس الواحد أسبوعياً"]').press('Tab');
     expect(await page.inputValue('input[aria-label="أقصى حصص في رقم الدرس الواحد أسبوعياً"]')).toBe('10');
     await page.selectOption('select[aria-label="تكرار المادة في اليوم"]', 'forbid');
-    await page.check('input[aria-label="تفعيل ق٦ — الحصة المزدوجة"]');
+    await page.check('input[aria-label="تفعيل ق6 — الحصة المزدوجة"]');
     await card(page, 'r6').getByText('الحاسوب', { exact: true }).click();
-    await page.check('input[aria-label="تفعيل ق٧ — القاعات والمختبرات"]');
+    await page.check('input[aria-label="تفعيل ق7 — القاعات والمختبرات"]');
     await page.getByRole('button', { name: 'إضافة قاعة أو مختبر' }).click();
     await page.fill('input[aria-label="اسم القاعة"]', 'مختبر الحاسوب');
     await page.locator('input[aria-label="اسم القاعة"]').press('Tab');
     await page.fill('input[aria-label="عدد القاعات"]', '2');
     await page.locator('input[aria-label="عدد القاعات"]').press('Tab');
-    await page.check('input[aria-label="تفعيل ق٨ — تفضيلات المدرسين"]');
+    await page.check('input[aria-label="تفعيل ق8 — تفضيلات المدرسين"]');
     await card(page, 'r8').getByText('سلام كريم ناصر (الأولى (1–3))').click();
-    await page.check('input[aria-label="تفعيل ق٩ — حدود يومية للمدرس"]');
+    await page.check('input[aria-label="تفعيل ق9 — حدود يومية للمدرس"]');
     await page.fill('input[aria-label="أقصى حصص في اليوم"]', '4');
     await page.locator('input[aria-label="أقصى حصص في اليوم"]').press('Tab');
     await page.fill('input[aria-label="أقل حصص في اليوم"]', '5');
@@ -92,12 +92,12 @@ describe('rules step', () => {
     expect(await page.inputValue('input[aria-label="أقل حصص في اليوم"]')).toBe('0');
     await page.fill('input[aria-label="أقل حصص في اليوم"]', '2');
     await page.locator('input[aria-label="أقل حصص في اليوم"]').press('Tab');
-    await page.check('input[aria-label="تفعيل ق١٠ — تدوير مواد الدرس الأول على الأيام"]');
+    await page.check('input[aria-label="تفعيل ق10 — تدوير مواد الدرس الأول على الأيام"]');
     await page.selectOption('select[aria-label="الدروس التي تدور فيها المواد"]', '3');
     await page.selectOption('select[aria-label="تصنيف الحاسوب"]', 'avoid');
     await page.fill('input[aria-label="الحصص المرغوبة في يوم حضور المدرسة"]', '7');
     await page.locator('input[aria-label="الحصص المرغوبة في يوم حضور المدرسة"]').press('Tab');
-    await page.selectOption('select[aria-label="درجة ق١١ — تجميع حصص المدرس في أقل عدد من الأيام"]', 'hard');
+    await page.selectOption('select[aria-label="درجة ق11 — تجميع حصص المدرس في أقل عدد من الأيام"]', 'hard');
 
     await expect.poll(async () => (await savedRules(page))?.r11?.lvl).toBe('hard');
     await page.reload();

@@ -48,6 +48,8 @@ async function openWith(p: ProjectState, lang = 'ar') {
 const HISTORY_PAUSE = 900;
 
 const rows = (page: Page) => page.locator('tbody tr[data-tid]');
+/** The teachers the table holds, drawn or not, as it tells a screen reader. */
+const rowCount = async (page: Page) => Number(await page.locator('table.st-table').getAttribute('aria-rowcount')) - 1;
 const summary = (page: Page) => page.locator('.st-summary').innerText();
 const undoReady = (page: Page) => page.waitForFunction(() => !(document.getElementById('undoBtn') as HTMLButtonElement).disabled);
 
@@ -70,7 +72,7 @@ describe('staff step', () => {
       await page.locator('.ov input[aria-label="اسم المدرس الثلاثي"]').press('Enter');
       await page.waitForSelector('.ov', { state: 'detached' });
     }
-    expect(await rows(page).count()).toBe(100);
+    expect(await rowCount(page)).toBe(100);
     expect(await summary(page)).toContain('100 مدرس');
     expect(await summary(page)).toContain('بيانات ناقصة: 100');
     expect(await page.locator('#stepper .step[data-step="staff"]').getAttribute('class')).not.toContain('done');
@@ -115,7 +117,7 @@ describe('staff step', () => {
     await expect.poll(async () => (await stored(page))?.staff?.[0]?.off).toEqual([]);
     await page.reload();
     await page.waitForSelector('section.staff-step');
-    await expect.poll(() => rows(page).count()).toBe(100);
+    await expect.poll(() => rowCount(page)).toBe(100);
     const q = await stored(page);
     expect(q.staff.map((t: Teacher) => t.name)).toEqual(all);
     expect(q.staff.every((t: Teacher) => t.quota === 20 && t.off.length === 0)).toBe(true);
@@ -162,20 +164,37 @@ describe('staff step', () => {
     await o.ctx.close();
   });
 
-  it('shows a staff of 150 with all columns, every row, and keeps a name typed into it', async () => {
+  it('shows a staff of 150 with all columns, the rows in view after a scroll, and keeps a name typed into it', async () => {
     const staff = names(150).map((n, i) => teacher('t' + i, n, { phone: '0770123' + String(1000 + i) }));
     const o = await openWith(school(staff));
     const { page } = o;
+    await page.setViewportSize({ width: 1366, height: 768 });
     await page.getByRole('button', { name: 'إظهار كل الأعمدة' }).click();
-    await expect.poll(() => rows(page).count()).toBe(150);
-    await page.locator('input[aria-label="بحث بالاسم"]').fill('زينب');
-    await expect.poll(() => rows(page).count()).toBe(15);
-    await page.locator('input[aria-label="بحث بالاسم"]').fill('');
-    await expect.poll(() => rows(page).count()).toBe(150);
-    const name = page.locator('tr[data-tid="t0"] input.st-name');
-    await name.fill(staff[0].name + 'ا');
+    await expect.poll(() => rowCount(page)).toBe(150);
+    // scrolled down, the rows in view are those teachers in order, with their places and serial numbers
+    const seen = await page.evaluate(async () => {
+      const box = document.querySelector<HTMLElement>('.st-scroll')!;
+      box.scrollTop = 3000;
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)));
+      const b = box.getBoundingClientRect();
+      return [...document.querySelectorAll<HTMLElement>('.st-table tbody tr[data-tid]')]
+        .filter((r) => r.getBoundingClientRect().top < b.bottom && r.getBoundingClientRect().bottom > b.top + 60)
+        .map((r) => [r.dataset.tid, r.getAttribute('aria-rowindex'), r.querySelector('.st-serial')!.textContent]);
+    });
+    const first = Number(seen[0][0]!.slice(1));
+    expect(first).toBeGreaterThan(20);
+    expect(seen).toEqual(seen.map((_, i) => ['t' + (first + i), String(first + i + 2), String(first + i + 1)]));
+    // a row drawn on the scroll is checked like the others, and a name typed into it is kept
+    const name = page.locator(`tr[data-tid="t${first + 1}"] input.st-name`);
+    expect(await page.locator(`tr[data-tid="t${first + 1}"] td.st-status`).innerText()).toBe('✔');
+    await name.fill(staff[first + 1].name + 'ا');
     await name.blur();
-    await expect.poll(async () => (await stored(page))?.staff?.[0]?.name).toBe(staff[0].name + 'ا');
+    await expect.poll(async () => (await stored(page))?.staff?.[first + 1]?.name).toBe(staff[first + 1].name + 'ا');
+    await page.locator('input[aria-label="بحث بالاسم"]').fill('زينب');
+    await expect.poll(() => rowCount(page)).toBe(15);
+    expect(await rows(page).count()).toBe(15);
+    await page.locator('input[aria-label="بحث بالاسم"]').fill('');
+    await expect.poll(() => rowCount(page)).toBe(150);
     expect(o.errors).toEqual([]);
     await o.ctx.close();
   });

@@ -9,7 +9,7 @@ import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import ExcelJS from 'exceljs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { ProjectState } from '../app/model';
+import type { Lesson, ProjectState } from '../app/model';
 import { demoWithTimetable } from '../app/steps/demoTimetable';
 import { benchSchools } from '../bench/schools';
 import { Engine, allFixed, attachValidation, genRequests } from '../app/engine';
@@ -84,6 +84,18 @@ async function schoolEdit(src: string, dst: string, S: ProjectState, clear = fal
   await wb.xlsx.writeFile(dst);
 }
 
+/** The export with one lesson's subject typed over by a subject of the school's own; the lesson is returned. */
+async function typedSubject(src: string, dst: string, S: ProjectState, text: string): Promise<Lesson> {
+  const wb = new ExcelJS.Workbook();
+  await wb.xlsx.readFile(src);
+  const m = readTimetableWorkbook(wb)!;
+  const l = S.result!.lessons.find((x) => !x.sh)!;
+  const c = m.gen.get(cellKey(l.s, l.d, l.p))!;
+  wb.getWorksheet('الجدول العام')!.getCell(c.row, c.col).value = text;
+  await wb.xlsx.writeFile(dst);
+  return l;
+}
+
 describe('an edited timetable taken back', { timeout: 300_000 }, () => {
   it('round trip: export, edit, re-save, upload from the start screen, review, apply as one undo step; then band, gate and sheet', async () => {
     const o = await open(srv.s, { ...prefsFor('ar'), [PROJECT_KEY]: JSON.stringify(demo) });
@@ -106,6 +118,26 @@ describe('an edited timetable taken back', { timeout: 300_000 }, () => {
     expect(types).toEqual(['move', 'move', 'teacher']);
     await page.screenshot({ path: OUT + 'review-ar.png' });
     // Escape at the review changes nothing
+    await page.keyboard.press('Escape');
+    await review.waitFor({ state: 'detached' });
+    expect(await page.evaluate((k) => localStorage.getItem(k), PROJECT_KEY)).toBe(beforeUpload);
+
+    // a subject of the school's own typed over one lesson is an unknown subject and a change, never "the same"
+    const typed = await typedSubject(exported, OUT + 'demo-typed.xlsx', demo, 'نشاط لاصفي');
+    await choose(page, () => card.click(), await resave(OUT + 'demo-typed.xlsx'));
+    await review.waitFor();
+    const said = (await review.textContent())!;
+    expect(said).toContain('مواد غير معروفة للبرنامج ستُضاف باسمها كما في الملف: نشاط لاصفي.');
+    expect(said).not.toContain('الجدول في الملف مطابق لجدول المشروع المفتوح');
+    // a change in one section is that section's exception, not the grade's curriculum
+    expect(said).not.toContain('اعتمد عدد الحصص في الجدول منهجاً للمشروع');
+    // the lesson of the old subject goes and one of the new subject comes, at the same time
+    const rows = review.locator('.diff-table tbody tr');
+    expect(await rows.evaluateAll((r) => r.map((x) => x.getAttribute('data-type')))).toEqual(['add', 'remove']);
+    const [added, removed] = await rows.allTextContents();
+    expect(added).toContain('نشاط لاصفي');
+    expect(removed).toContain(typed.sub);
+    await page.screenshot({ path: OUT + 'review-typed-ar.png' });
     await page.keyboard.press('Escape');
     await review.waitFor({ state: 'detached' });
     expect(await page.evaluate((k) => localStorage.getItem(k), PROJECT_KEY)).toBe(beforeUpload);

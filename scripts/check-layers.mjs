@@ -41,7 +41,8 @@ const LAYERS = {
   'app/review': REVIEW,
   'app/export/ui': EXPORT_UI,
   'app/import/ui': ['app/import/ui', ...EXPORT_UI],
-  'desktop': ['desktop'],
+  // the host's own window in the user's language reads the dictionaries
+  'desktop': ['desktop', 'i18n'],
 };
 // The page entry and the composition root may import every floor.
 for (const f of ROOT_FILES) LAYERS[f] = ['app', 'i18n'];

@@ -6,15 +6,17 @@ import ts from 'typescript';
 import { collectTexts } from './i18n/collectTexts';
 import { vocabTexts } from './i18n/vocabTexts';
 import { pageMisses } from './i18n/pageTexts';
-import { checkTexts, dictProblems } from './i18n/checkTexts';
+import { checkTexts, dictProblems, twoTranslations } from './i18n/checkTexts';
 import { LANG_LIST } from '../app/frame/lang';
 import { withTermForms } from '../app/frame/i18n/termForms';
 import EN from '../i18n/en';
 import CKB from '../i18n/ckb';
 
 // Folders whose every text is shown; the model only through its vocabulary and these files.
-const SHOWN = ['app/frame', 'app/steps', 'app/review', 'app/help', 'app/export', 'app/import', 'app/content', 'app/engine'];
+const SHOWN = ['app/frame', 'app/timetable', 'app/steps', 'app/review', 'app/help', 'app/export', 'app/import', 'app/content', 'app/engine'];
 const MODEL_FILES = ['app/model/capacity.ts'];
+// The desktop host's one window of its own, shown before any page.
+const HOST_FILES = ['desktop/no-browser.ts'];
 // Test support and the demo school's own data (names, like any school's, stay as entered).
 const NOT_SHOWN = new Set(['app/engine/fixtures.ts', 'app/export/fixtures.ts', 'app/export/openpyxl.ts', 'app/frame/fakeClock.ts', 'app/steps/demoState.ts', 'app/steps/teacherTestKit.ts', 'app/import/testKit.ts', 'app/import/workbookWords.ts']);
 
@@ -38,12 +40,21 @@ function compilerOptions(): ts.CompilerOptions {
 }
 
 const started = Date.now();
-const files = [...SHOWN.flatMap(sources), ...MODEL_FILES];
+const files = [...SHOWN.flatMap(sources), ...MODEL_FILES, ...HOST_FILES];
 // as the page has them: each entry also under every teacher term
 const dicts = { en: withTermForms(EN), ckb: withTermForms(CKB) };
 const texts = [...collectTexts(files, compilerOptions()), ...vocabTexts()].filter((t) => !t.samples.every((s) => OWN_LANGUAGE.has(s)));
 const misses = [...checkTexts(texts, dicts), ...pageMisses('index.html', dicts)];
 const problems = dictProblems({ en: EN, ckb: CKB });
+// each language's area files, as its dictionary spreads them: a key in two files must read the same in both
+const areas: Record<string, Record<string, Record<string, string>>> = {};
+for (const lang of ['en', 'ckb']) {
+  areas[lang] = {};
+  for (const f of readdirSync(join('i18n', lang)).filter((n) => n.endsWith('.ts')).sort()) {
+    areas[lang][f] = (await import('../' + join('i18n', lang, f))).default;
+  }
+}
+problems.errors.push(...twoTranslations(areas));
 
 if (process.argv.includes('--warnings')) for (const p of problems.warnings) console.log('dictionary (warning): ' + p);
 else if (problems.warnings.length) console.log(`dictionary: ${problems.warnings.length} keys keep their edges and match only whole texts (--warnings lists them)`);

@@ -1,6 +1,7 @@
 // Writes the workbooks that the import tests read from app/import/fixtures: the demo school's export
 // with a rich-text and a formula cell, a filled staff-names template, and each of them re-saved by
-// LibreOffice (its shared strings, rich text and saved formula results), plus the template as .xls.
+// LibreOffice (its shared strings, rich text and saved formula results), plus the template as .xls
+// and the demo school's export in English re-saved by LibreOffice (which rewrites its keywords).
 // Run: npx tsx scripts/importFixtures.ts   (needs soffice and Debian's /usr/bin/python3 with uno)
 import { execFileSync } from 'node:child_process';
 import { unlinkSync, writeFileSync } from 'node:fs';
@@ -8,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type ExcelJS from 'exceljs';
 import { buildWorkbook, workbookBytes } from '../app/export/buildWorkbook';
 import { loadExcel } from '../app/export/excel';
+import { setPlangSource } from '../app/export/printLang';
 import { readWorkbook } from '../app/import/readWorkbook';
 import { buildStaffTemplate } from '../app/import/staffTemplate';
 import { demoWithTimetable } from '../app/steps/demoTimetable';
@@ -26,6 +28,18 @@ async function demoExport(): Promise<void> {
   ws.getCell(6, 3).value = { formula: 'C7' } as ExcelJS.CellFormulaValue;
   writeFileSync(dir + 'demo-export.xlsx', await workbookBytes(wb));
   resave('demo-export.xlsx', 'demo-export.libreoffice.xlsx');
+}
+
+async function englishExport(): Promise<void> {
+  const S = demoWithTimetable();
+  setPlangSource(() => 'en');
+  try {
+    writeFileSync(dir + 'demo-export.en.xlsx', await workbookBytes(buildWorkbook(S, { ...S.exp, general: true }, await loadExcel())));
+  } finally {
+    setPlangSource(() => '');
+  }
+  resave('demo-export.en.xlsx', 'demo-export.en.libreoffice.xlsx');
+  unlinkSync(dir + 'demo-export.en.xlsx');
 }
 
 async function filledTemplate(): Promise<void> {
@@ -52,3 +66,4 @@ async function filledTemplate(): Promise<void> {
 
 await demoExport();
 await filledTemplate();
+await englishExport();

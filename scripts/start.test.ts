@@ -13,7 +13,7 @@ function freshClone(): { dir: string; calls: () => string; env: NodeJS.ProcessEn
   const dir = mkdtempSync(join(tmpdir(), 'morvane-clone-'));
   dirs.push(dir);
   // Timestamps kept, as a clone of a repository whose packages were installed after its lock file.
-  for (const f of ['package.json', 'package-lock.json', 'scripts', 'desktop']) cpSync(join(ROOT, f), join(dir, f), { recursive: true, preserveTimestamps: true });
+  for (const f of ['package.json', 'package-lock.json', 'scripts', 'desktop', 'i18n']) cpSync(join(ROOT, f), join(dir, f), { recursive: true, preserveTimestamps: true });
   const bin = join(dir, '.bin');
   mkdirSync(bin);
   const log = join(dir, 'npm-calls');
@@ -22,7 +22,8 @@ function freshClone(): { dir: string; calls: () => string; env: NodeJS.ProcessEn
   return {
     dir,
     calls: () => { try { return readFileSync(log, 'utf8'); } catch { return ''; } },
-    env: { ...process.env, PATH: `${bin}:${process.env.PATH}`, MORVANE_BROWSER: '/nonexistent/chromium' },
+    // no display: the reason goes to the terminal only, no window waits to be closed
+    env: { ...process.env, PATH: `${bin}:${process.env.PATH}`, MORVANE_BROWSER: '/nonexistent/chromium', DISPLAY: '', WAYLAND_DISPLAY: '' },
   };
 }
 

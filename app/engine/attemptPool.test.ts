@@ -43,12 +43,17 @@ describe('attempts on several workers', () => {
     const S = make();
     const opts: EngineOptions = { seed, iters: 3000, requests: S.requests.filter((q) => q.kind !== 'move') };
     const alone = new Engine(S, opts).runAll();
-    for (const workers of [1, 2, 4, 6]) {
+    for (const workers of [1, 2, 4, 6, 8]) {
       const { out } = await pooled(S, opts, workers);
       expect(out.kind).toBe('done');
       expect(lessonsOf(out)).toEqual(alone.lessons);
       if (out.kind === 'done') expect([out.res.attempts, out.res.cost, out.res.hardBad]).toEqual([alone.attempts, alone.cost, alone.hardBad]);
     }
+    const one = new Engine(S, opts);
+    one.runAll();
+    const main = new Engine(S, opts);
+    await new AttemptPool(main, S, opts, () => fakePort(mulberry32(1), []), 3).run();
+    expect(main.steps).toBe(one.steps);
   });
 
   it.each<[string, number[], number, number, number[], number[]]>([
@@ -58,7 +63,7 @@ describe('attempts on several workers', () => {
     ['a valid second added attempt', [2, 1, 3, 1, 0, 0], 5, 4, [0, 1, 2, 3, 4, 5], [1 / 3, 2 / 3, 3 / 4, 3 / 4, 3 / 4]],
     ['no valid attempt: the fewest items, then the lowest total, after three added', [2, 1, 3, 2, 1, 4], 6, 4, [0, 1, 2, 3, 4, 5], [1 / 3, 2 / 3, 3 / 4, 3 / 4, 3 / 4]],
   ])('takes the outcomes in attempt order as one engine would: %s', async (_, bad, attempts, kept, jobs, progress) => {
-    const S = validSchool(), main = new Engine(S, { seed: 9 }), sent: number[] = [];
+    const S = validSchool(), main = new Engine(S, { seed: 9, attempts: 3 }), sent: number[] = [];
     // Totals that make attempt 1 the cheapest of the first three and later ones cheaper still.
     const total = [30, 20, 25, 15, 12, 10];
     // The workers answer one at a time, the latest attempt first: the order furthest from the engine's own.
@@ -77,7 +82,7 @@ describe('attempts on several workers', () => {
       return {
         send: (job) => {
           sent.push(job.k);
-          const o = { k: job.k, hardBad: bad[job.k], total: total[job.k], sub: main.sub, tch: main.tch, grp: main.grp };
+          const o = { k: job.k, hardBad: bad[job.k], total: total[job.k], steps: 0, sub: main.sub, tch: main.tch, grp: main.grp };
           pending.push([job.k, () => fn({ kind: 'done', outcome: o })]);
           if (!pumping) {
             pumping = true;
@@ -89,7 +94,7 @@ describe('attempts on several workers', () => {
       };
     };
     const seen: number[] = [];
-    const pool = new AttemptPool(main, S, { seed: 9 }, port, 6, { progress: (f) => { seen.push(f); } });
+    const pool = new AttemptPool(main, S, { seed: 9, attempts: 3 }, port, 6, { progress: (f) => { seen.push(f); } });
     const out = await pool.run();
     // Workers are made only for attempts known to be due; the added ones reuse the planned ones' workers.
     expect([out.kind, main.attempt, main.best!.total, sent.sort(), pool.workers]).toEqual(['done', attempts, total[kept], jobs, 3]);
@@ -102,7 +107,7 @@ describe('attempts on several workers', () => {
     const before = JSON.stringify(S);
     let closed = 0, sent = 0;
     const port = (): AttemptPort => ({ send: () => { sent++; }, listen: () => {}, close: () => { closed++; } });
-    const pool = new AttemptPool(new Engine(S, { seed: 3 }), S, { seed: 3 }, port, 6);
+    const pool = new AttemptPool(new Engine(S, { seed: 3, attempts: 3 }), S, { seed: 3, attempts: 3 }, port, 6);
     const done = pool.run();
     pool.cancel();
     expect([await done, sent, closed, JSON.stringify(S)]).toEqual([{ kind: 'cancelled' }, 3, 3, before]);

@@ -9,7 +9,10 @@ import { Engine } from './engine';
 import type { AttemptOutcome } from './engine';
 import type { EngineOptions } from './engineOptions';
 
-/** The one message a worker gets: run attempt k of the search made from this project and these options. */
+/** The job number that asks a worker to apply the requests to the given lessons instead of running an attempt. */
+export const SOLVE_JOB = -1;
+
+/** The one message a worker gets: run attempt k of the search made from this project and these options, or SOLVE_JOB. */
 export interface AttemptJob {
   S: ProjectState;
   opts: EngineOptions;
@@ -19,6 +22,7 @@ export interface AttemptJob {
 export type WorkerNote =
   | { kind: 'progress'; k: number; f: number }
   | { kind: 'done'; outcome: AttemptOutcome }
+  | { kind: 'solved'; res: TimetableResult }
   | { kind: 'failed'; k: number; message: string }
   /** The worker could not start or load. */
   | { kind: 'broken' };
@@ -42,6 +46,11 @@ export const JOB_SLICE_MS = 40;
 export function runJob(job: AttemptJob, post: (note: WorkerNote) => void): void {
   try {
     const e = new Engine(job.S, job.opts);
+    if (job.k === SOLVE_JOB) {
+      const res = e.solveRequests({ progress: (f) => post({ kind: 'progress', k: SOLVE_JOB, f }) });
+      post({ kind: 'solved', res });
+      return;
+    }
     e.runOnly(job.k);
     while (!e.done) {
       e.run(JOB_SLICE_MS);
@@ -56,6 +65,8 @@ export function runJob(job: AttemptJob, post: (note: WorkerNote) => void): void 
 export interface PoolHooks {
   /** The search's progress fraction and the attempts counted so far. */
   progress?(fraction: number, attempt: number): void;
+  /** Takes a worker the run no longer needs and that is not busy, for the next run; without it the worker is closed. */
+  keep?(port: AttemptPort): void;
 }
 
 export class AttemptPool {
@@ -111,7 +122,11 @@ export class AttemptPool {
   private end(o: PoolOutcome): void {
     if (this.ended) return;
     this.ended = true;
-    for (const port of this.ports) port.close();
+    // A busy worker cannot be stopped but by closing it; an idle one may serve the next run.
+    for (const port of this.ports) {
+      if (this.hooks.keep && this.idle.includes(port)) this.hooks.keep(port);
+      else port.close();
+    }
     this.resolve(o);
   }
 
@@ -134,6 +149,7 @@ export class AttemptPool {
       this.report();
       return;
     }
+    if (note.kind !== 'done') return;
     this.got.set(note.outcome.k, note.outcome);
     this.within.set(note.outcome.k, 1);
     this.idle.push(port);

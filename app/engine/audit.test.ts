@@ -154,7 +154,7 @@ describe('the teacher warnings of the audit', () => {
     const S = clean();
     S.rules.r4 = { on: true, lvl: 'hard', max: 1 };
     expect(audit(S).warnings.map((w) => [w.help, w.tid, w.step])).toEqual([['sameperiod', 'a', 'rules'], ['sameperiod', 'b', 'rules']]);
-    expect(texts(S)[0]).toBe('مدرس a الأول: 5 حصة، وق٤ الإلزامية (حد 1 في رقم الدرس الواحد) لا تسمح بأكثر من 3.');
+    expect(texts(S)[0]).toBe('مدرس a الأول: 5 حصة، وق4 الإلزامية (حد 1 في رقم الدرس الواحد) لا تسمح بأكثر من 3.');
   });
 
   it('skips a teacher without a name', () => {

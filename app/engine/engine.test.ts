@@ -58,12 +58,12 @@ describe('options and state', () => {
   it('treats 0 as absent except for the seed', () => {
     const { S, lessons } = full();
     const e = engineFrom(S, lessons, { attempts: 0, iters: 0, T0: 0, Tend: 0, changeW: 0, seed: 0 });
-    expect([e.maxAttempts, e.baseIters, e.T0, e.Tend, e.changeW, e.seed]).toEqual([3, 250000, 8, 0.3, 0, 0]);
+    expect([e.maxAttempts, e.baseIters, e.T0, e.Tend, e.changeW, e.seed]).toEqual([7, 250000, 8, 0.3, 0, 0]);
     expect(e.rnd()).toBe(mulberry32(0)());
     expect([e.phase, e.attempt, e.iter, e.done]).toEqual(['anneal', 0, 0, false]);
   });
 
-  it('clamps the steps of an attempt to 2500 per lesson within the bounds', () => {
+  it('clamps the steps of an attempt to 1000 per lesson within the bounds', () => {
     const { S, lessons } = full();
     expect(engineFrom(S, lessons).baseIters).toBe(250000);
     expect(engineFrom(S, lessons, { iters: 7 }).baseIters).toBe(7);

@@ -28,6 +28,13 @@ const R10_CORE = 1, R10_SOFT = 2, R10_AVOID = 3;
 const GROUP_SHARE = 0.08, GUIDE_SHARE = 0.5, GUIDE_TRIES = 8, BATCH = 400, POLISH_LEN = 0.15, MORE_ATTEMPTS = 3;
 const ANNEAL_SHARE = 0.87, POLISH_SHARE = 0.13;
 const PAIR_SHARE = 0.1; // share of double-lesson moves in the attempts that use them
+// A phase ends early once its best total has stood still for this share of the annealing length: over 140
+// attempts of the 40-section school the longest stretch before a later new best was at most 0.21 of it in the
+// annealing; half the polishes made their last gain within 0.06 of it, a few points of totals near 2,400.
+const STALL_ANNEAL = 0.25, STALL_POLISH = 0.05;
+/** Attempts of a search: on an eight-core machine all at once, one core left for the page. */
+export const ATTEMPTS = 7;
+const STEPS_PER_LESSON = 1000, LEAST_STEPS = 250000, MOST_STEPS = 1200000;
 const TR = 12; // figures per trial slot of teacherTrial
 const DC = 7; // figures per slot of dayChange
 const SURE = 30; // e^-30 lies below the smallest draw above 0, 2^-32
@@ -38,6 +45,8 @@ export interface AttemptOutcome {
   k: number;
   hardBad: number;
   total: number;
+  /** The steps the attempt ran. */
+  steps: number;
   sub: Int16Array[];
   tch: Int16Array[];
   grp: Int16Array[];
@@ -95,6 +104,10 @@ export class Engine {
   finalReport: EngineReport | null = null;
   lastReqDelta = 0;
   pairMoves = false; // the search also moves double lessons as units
+  stallBest = Infinity; // the lowest total at a batch end of the current phase
+  stallAt = 0; // the step of the current phase at which that total was reached
+  attemptSteps = 0; // steps of the current attempt, both phases
+  steps = 0; // steps of the attempts taken so far
   only = -1; // the one attempt this engine runs, or −1 for a whole search
   outcome: AttemptOutcome | null = null; // the end of that one attempt
 
@@ -162,9 +175,9 @@ export class Engine {
     this.seed = o.seed !== undefined && o.seed !== null ? o.seed : Date.now() & 0x7fffffff;
     this.rs = this.seed | 0;
     this.rnd = () => this.draw();
-    this.maxAttempts = o.attempts || 3;
+    this.maxAttempts = o.attempts || ATTEMPTS;
     const lessons = this.prob.secs.reduce((a, s) => a + s.H, 0);
-    this.baseIters = o.iters || Math.min(2500000, Math.max(250000, 2500 * lessons));
+    this.baseIters = o.iters || Math.min(MOST_STEPS, Math.max(LEAST_STEPS, STEPS_PER_LESSON * lessons));
     this.changeW = o.changeW || 0;
     this.init();
   }
@@ -188,6 +201,9 @@ export class Engine {
     this.reqU0 = this.reqU.slice();
     this.attemptIters = this.baseIters;
     this.phase = 'anneal';
+    this.pairMoves = this.pairsFrom(0);
+    this.stallBest = Infinity;
+    this.stallAt = 0;
   }
 
   /** Allocates every table once and reads the problem into flat lookups. */
@@ -1374,10 +1390,22 @@ export class Engine {
         this.step(T);
         this.iter++;
       }
-      if (this.iter >= this.attemptIters) this.endAttempt();
+      this.attemptSteps += BATCH;
+      if (this.iter >= this.attemptIters || this.stalled()) this.endAttempt();
       if (Date.now() - start >= ms) break;
     }
     return this.progress();
+  }
+
+  /** Whether the phase's best total, looked at after whole batches only, has stood still too long. */
+  private stalled(): boolean {
+    if (this.total < this.stallBest) {
+      this.stallBest = this.total;
+      this.stallAt = this.iter;
+      return false;
+    }
+    const share = this.phase === 'polish' ? STALL_POLISH : STALL_ANNEAL;
+    return this.iter - this.stallAt >= share * this.baseIters;
   }
 
   progress(): number {
@@ -1398,10 +1426,12 @@ export class Engine {
       this.phase = 'polish';
       this.iter = 0;
       this.attemptIters = Math.round(POLISH_LEN * this.baseIters);
+      this.stallBest = Infinity;
+      this.stallAt = 0;
       return;
     }
     const copy = (a: Int16Array[]) => a.map((x) => x.slice());
-    const o: AttemptOutcome = { k: this.attempt, hardBad: hardCount(this.hardList()), total: this.total, sub: copy(this.sub), tch: copy(this.tch), grp: copy(this.grp) };
+    const o: AttemptOutcome = { k: this.attempt, hardBad: hardCount(this.hardList()), total: this.total, steps: this.attemptSteps, sub: copy(this.sub), tch: copy(this.tch), grp: copy(this.grp) };
     if (this.only >= 0) {
       this.outcome = o;
       this.done = true;
@@ -1417,6 +1447,7 @@ export class Engine {
    */
   takeAttempt(o: AttemptOutcome, startNext: boolean): number {
     this.attempt++;
+    this.steps += o.steps;
     const best = this.best;
     if (best === null || o.hardBad < best.hardBad || (o.hardBad === best.hardBad && o.total < best.total)) {
       this.best = { hardBad: o.hardBad, total: o.total, sub: o.sub, tch: o.tch, grp: o.grp };
@@ -1446,16 +1477,28 @@ export class Engine {
 
   /**
    * A fresh start for attempt k from its own seed, so that any attempt can run on its own, in any engine made
-   * with the same data and options. The added attempts also move double lessons as units.
+   * with the same data and options.
    */
   beginAttempt(k: number): void {
     this.rs = attemptSeed(this.seed, k);
-    this.pairMoves = k >= this.maxAttempts && this.prob.cfg.r6 !== null;
+    this.pairMoves = this.pairsFrom(k);
     this.place();
     this.rebuild();
     this.phase = 'anneal';
     this.iter = 0;
     this.attemptIters = this.baseIters;
+    this.stallBest = Infinity;
+    this.stallAt = 0;
+    this.attemptSteps = 0;
+  }
+
+  /**
+   * Whether attempt k also moves double lessons as units: every attempt where doubles are mandatory, since a
+   * single swap breaks a double and pays for it; where they are preferred, the attempts added after the planned ones.
+   */
+  pairsFrom(k: number): boolean {
+    const r6 = this.prob.cfg.r6;
+    return r6 !== null && (r6.w >= HARD_W || k >= this.maxAttempts);
   }
 
   /** Makes the engine run attempt k alone: it is done when that attempt ends, its outcome in `outcome`. */

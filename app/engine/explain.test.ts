@@ -47,8 +47,8 @@ describe('explaining a swap', () => {
       teacher(S, 'b').off = [SUN];
       on(S, 'r1', { table: { [G7]: { [ARB]: 'ممنوع في الدرس 1' } } });
     });
-    // Sunday 1 (a) and Monday 1 (b) change places: each teacher lands on its day off, Arabic on its banned period.
-    expect(e.explainSwap(0, 0, 2).softR).toEqual([
+    // Sunday 1 (a) and Monday 2 (b) change places: each teacher lands on its day off, Arabic on its banned period.
+    expect(e.explainSwap(0, 0, 3).softR).toEqual([
       `تنبيه: ${name('b')} له 1 حصة يوم ${SUN} وهو يوم عدم دوامه.`,
       `تنبيه: ${name('a')} له 1 حصة يوم ${MON} وهو يوم عدم دوامه.`,
       `${ARB} خرجت عن توقيتها المطلوب (ممنوع في الدرس 1).`,
@@ -67,6 +67,15 @@ describe('explaining a swap', () => {
     const e = engine([2, 2], ['ab|cb'], (S) => on(S, 'r5', { mode: 'forbid', sep: 'separated' }));
     expect(e.explainSwap(0, 0, 2).softR).toEqual([]);
     expect(e.explainSwap(0, 2, 1).softR).toEqual([`${ARB} ستتكرر في اليوم نفسه.`]);
+  });
+
+  it('names no repeat that stood in the day before the swap', () => {
+    const e = engine([3, 3], ['aab|bcc'], (S) => on(S, 'r5', { mode: 'forbid', sep: 'separated' }));
+    const x = e.explainSwap(0, 1, 2);
+    expect(x.delta).toBeLessThanOrEqual(0);
+    expect(x.softR).toEqual([]);
+    // Arabic brought from Monday to Sunday, beside its lesson there, makes a repeat of its own
+    expect(e.explainSwap(0, 0, 3).softR).toContain(`${ARB} ستتكرر في اليوم نفسه.`);
   });
 
   it('says a swap only weakens preferred rules when the cost rises with no other reason', () => {

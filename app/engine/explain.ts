@@ -47,9 +47,11 @@ function cellReasons(e: Engine, s: number, k: number): string[] {
 
 export function explainSwap(e: Engine, s: number, i: number, j: number, base?: ReadonlyMap<string, number> | null): SwapExplanation {
   const before = base ?? hardKeyMap(e.hardList());
+  // a preference the two lessons already missed before the swap is no loss of the swap
+  const was = new Set([...cellReasons(e, s, i), ...cellReasons(e, s, j)]);
   const delta = e.swapCells(s, i, j);
   const { added, warn } = judged(e, before);
-  const reasons = [...cellReasons(e, s, i), ...cellReasons(e, s, j)];
+  const reasons = [...cellReasons(e, s, i), ...cellReasons(e, s, j)].filter((x) => !was.has(x));
   // Each warning goes to the front in turn, so the last of them stands first.
   for (const v of warn) reasons.unshift(WARN + v.detail);
   if (delta > 0 && added.length === 0 && reasons.length === 0) reasons.push(WEAKER);

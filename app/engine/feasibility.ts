@@ -88,14 +88,14 @@ function limitChecks(St: ProjectState, days: string[], cap: number[], out: Feasi
       let capacity = 0;
       for (let p = 1; p <= P; p++) capacity += Math.min(max, mine.filter((c) => c >= p).length);
       if (load > capacity) {
-        out.push({ text: `${t.name}: ${load} حصة، وق٤ الإلزامية (حد ${max} في رقم الدرس الواحد) لا تسمح بأكثر من ${capacity}.`, step: 'rules', tid: t.id, help: 'sameperiod' });
+        out.push({ text: `${t.name}: ${load} حصة، وق4 الإلزامية (حد ${max} في رقم الدرس الواحد) لا تسمح بأكثر من ${capacity}.`, step: 'rules', tid: t.id, help: 'sameperiod' });
       }
     }
     if (r9?.on && r9.lvl === 'hard') {
       const maxDay = num(r9.maxDay) || 99;
       const most = maxDay * mine.length;
       if (load > most) {
-        out.push({ text: `${t.name}: ${load} حصة، وق٩ الإلزامية (أقصى ${maxDay} في اليوم) لا تسمح بأكثر من ${most} في أيام دوامه.`, step: 'rules', tid: t.id, help: 'daily' });
+        out.push({ text: `${t.name}: ${load} حصة، وق9 الإلزامية (أقصى ${maxDay} في اليوم) لا تسمح بأكثر من ${most} في أيام دوامه.`, step: 'rules', tid: t.id, help: 'daily' });
       }
     }
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DAYS, MAX_PERIODS, SUBJECT_NAMES, TEXT_MAX, WEEK_MAX, newState, sectionsOf, unassignedItems, workingDays } from '../model';
+import { DAYS, MAX_PERIODS, SUBJECT_NAMES, TEXT_MAX, UNKNOWN_MEMBERS_MAX, WEEK_MAX, newState, sectionsOf, unassignedItems, workingDays } from '../model';
 import type { ProjectState } from '../model';
 import { audit } from './audit';
 import { Engine } from './engine';
@@ -152,6 +152,17 @@ describe('normalising old, damaged and hostile project files', () => {
   it('keeps an unknown top-level field and never the program information of a backup', () => {
     const S = mergeState({ waSent: { t1: '2026-01-02' }, app: { name: 'x' } }) as unknown as Record<string, unknown>;
     expect(S.waSent).toEqual({ t1: '2026-01-02' });
+    expect('app' in S).toBe(false);
+  });
+
+  it('keeps only a few top-level members it does not know, never one it knows', () => {
+    const raw: Record<string, unknown> = { app: { name: 'x' } };
+    for (let i = 0; i < 15_000; i++) raw['junk' + i] = 'x'.repeat(50);
+    Object.assign(raw, { waSent: { t1: '2026-01-02' }, school: { name: 'النور' }, staff: [{ id: 'a', name: 'علي' }] });
+    const S = mergeState(raw) as unknown as Record<string, unknown>;
+    const unknown = Object.keys(S).filter((k) => k.startsWith('junk'));
+    expect(unknown).toEqual(Array.from({ length: UNKNOWN_MEMBERS_MAX }, (_, i) => 'junk' + i));
+    expect([S.waSent, (S.school as { name: string }).name, (S.staff as { id: string }[])[0]!.id]).toEqual([{ t1: '2026-01-02' }, 'النور', 'a']);
     expect('app' in S).toBe(false);
   });
 

@@ -56,7 +56,7 @@ function clashRow(e: Engine): ReportRow {
     const t = Math.floor(key / SL), sl = key % SL;
     texts.push(`${teacherName(e, t)} في ${secs.join(' و')} يوم ${prob.days[Math.floor(sl / prob.P)]} الدرس ${(sl % prob.P) + 1}`);
   }
-  return reportRow('t1', 'ث١ — لا يدرّس المدرس شعبتين معاً', true, cellCount(e), texts.length, texts);
+  return reportRow('t1', 'ث1 — لا يدرّس المدرس شعبتين معاً', true, cellCount(e), texts.length, texts);
 }
 
 function countRow(e: Engine): ReportRow {
@@ -72,7 +72,7 @@ function countRow(e: Engine): ReportRow {
       if (h !== x) texts.push(`${sec.name} — ${prob.subNames[u]}: المطلوب ${h} والموضوع ${x}`);
     }
   });
-  return reportRow('t23', 'ث٢ وث٣ — كل خانات الشعبة ممتلئة وكل الحصص موضوعة', true, cellCount(e), texts.length, texts);
+  return reportRow('t23', 'ث2 وث3 — كل خانات الشعبة ممتلئة وكل الحصص موضوعة', true, cellCount(e), texts.length, texts);
 }
 
 /** Days off and consecutive lessons are found in one pass, teachers in staff order, days in week order. */
@@ -89,7 +89,7 @@ function teacherDayRows(e: Engine): ReportRow[] {
     }
   }
   return [
-    reportRow('t4', 'ث٤ — لا حصة في يوم عدم دوام المدرس', true, cellCount(e), off.length, off),
+    reportRow('t4', 'ث4 — لا حصة في يوم عدم دوام المدرس', true, cellCount(e), off.length, off),
     reportRow('tc', 'تتابع حصص المدرس (حسب بيانات كل مدرس)', true, staffCount(e) * prob.D, consec.length, consec),
   ];
 }

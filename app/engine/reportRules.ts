@@ -66,7 +66,7 @@ function timingRow(e: Engine): ReportRow {
     if (why && !reasons.includes(why)) reasons.push(why);
   }
   const note = bad === 0 ? '' : reasons.length ? 'السبب: ' + reasons.join(' | ') : 'السبب: لم تتسع الخانات المطلوبة مع قيود المدرسين الأخرى.';
-  return reportRow('r12', 'ق١ وق٢ — توقيت المواد', hard, total, bad, texts, note);
+  return reportRow('r12', 'ق1 وق2 — توقيت المواد', hard, total, bad, texts, note);
 }
 
 /** Counts the teachers with a period number above the maximum, so that the failures never exceed the total. */
@@ -85,7 +85,7 @@ function periodRow(e: Engine): ReportRow {
     }
     if (failed) bad++;
   });
-  return reportRow('r4', 'ق٤ — توزيع حصص المدرس على أرقام الدروس', isHard(r4.w) && bad > 0, total, bad, texts);
+  return reportRow('r4', 'ق4 — توزيع حصص المدرس على أرقام الدروس', isHard(r4.w) && bad > 0, total, bad, texts);
 }
 
 function repeatRow(e: Engine): ReportRow {
@@ -128,7 +128,7 @@ function repeatRow(e: Engine): ReportRow {
   const byMode = r5.mode === 'forbid' ? repeats.length : r5.mode === 'ifneeded' ? unneeded : 0;
   const bad = byMode + sepBad;
   const note = repeats.length ? `مجموع التكرارات: ${repeats.length} (الضروري منها ${necessary}).` : '';
-  return reportRow('r5', 'ق٥ — تكرار المادة في اليوم', isHard(r5.w) && bad > 0, cellCount(e), bad, [...repeats, ...seps], note);
+  return reportRow('r5', 'ق5 — تكرار المادة في اليوم', isHard(r5.w) && bad > 0, cellCount(e), bad, [...repeats, ...seps], note);
 }
 
 function doubleRow(e: Engine): ReportRow {
@@ -153,7 +153,7 @@ function doubleRow(e: Engine): ReportRow {
       texts.push(`${sec.name} — ${shortSubject(prob.subNames[u])}: ${singles} حصة منفردة غير مزدوجة` + (refuses ? ` (السبب: ${teacherName(e, t)} لا يقبل حصصاً متتابعة)` : ''));
     }
   });
-  return reportRow('r6', 'ق٦ — الحصة المزدوجة', isHard(r6.w) && texts.length > 0, total, texts.length, texts);
+  return reportRow('r6', 'ق6 — الحصة المزدوجة', isHard(r6.w) && texts.length > 0, total, texts.length, texts);
 }
 
 function roomRow(e: Engine): ReportRow {
@@ -170,7 +170,7 @@ function roomRow(e: Engine): ReportRow {
       texts.push(`${room.name}: ${k} شعب معاً يوم ${prob.days[Math.floor(sl / prob.P)]} الدرس ${(sl % prob.P) + 1} والمتاح ${room.cap}`);
     }
   });
-  return reportRow('r7', 'ق٧ — القاعات والمختبرات', hard, total, texts.length, texts);
+  return reportRow('r7', 'ق7 — القاعات والمختبرات', hard, total, texts.length, texts);
 }
 
 function prefRow(e: Engine): ReportRow {
@@ -186,7 +186,7 @@ function prefRow(e: Engine): ReportRow {
       texts.push(`${teacherName(e, t)} (${e.S.staff[t]?.pref ?? ''}) في ${sec.name} يوم ${prob.days[sec.cellD[k]]} الدرس ${p}`);
     }
   });
-  return reportRow('r8', 'ق٨ — تفضيلات المدرسين', isHard(prob.cfg.r8!.w) && texts.length > 0, total, texts.length, texts);
+  return reportRow('r8', 'ق8 — تفضيلات المدرسين', isHard(prob.cfg.r8!.w) && texts.length > 0, total, texts.length, texts);
 }
 
 function dailyRow(e: Engine): ReportRow {
@@ -203,7 +203,7 @@ function dailyRow(e: Engine): ReportRow {
       else if (r9.maxConsec > 0 && run > r9.maxConsec) texts.push(`${name} يوم ${day}: ${run} متتابعة والأقصى ${r9.maxConsec}`);
     }
   }
-  return reportRow('r9', 'ق٩ — حدود يومية للمدرس', isHard(r9.w) && texts.length > 0, total, texts.length, texts);
+  return reportRow('r9', 'ق9 — حدود يومية للمدرس', isHard(r9.w) && texts.length > 0, total, texts.length, texts);
 }
 
 function firstLessonRow(e: Engine): ReportRow {
@@ -239,7 +239,7 @@ function firstLessonRow(e: Engine): ReportRow {
     total += nd;
     bad += avoid + softBad + repeatBad;
   });
-  return reportRow('r10', 'ق١٠ — تدوير مواد الدرس الأول على الأيام', isHard(r10.w) && bad > 0, total, bad, texts, 'يُراعى الدرس الأول، والثاني بدرجة أقل.');
+  return reportRow('r10', 'ق10 — تدوير مواد الدرس الأول على الأيام', isHard(r10.w) && bad > 0, total, bad, texts, 'يُراعى الدرس الأول، والثاني بدرجة أقل.');
 }
 
 function fewDaysRow(e: Engine): ReportRow {
@@ -250,7 +250,7 @@ function fewDaysRow(e: Engine): ReportRow {
     const ideal = Math.ceil(n / r11.target);
     if (days > ideal) texts.push(`${name}: ${n} حصص في ${days} أيام (يمكن في ${ideal}).`);
   });
-  return reportRow('r11', 'ق١١ — تجميع حصص المدرس في أقل عدد من الأيام', isHard(r11.w) && texts.length > 0, total, texts.length, texts);
+  return reportRow('r11', 'ق11 — تجميع حصص المدرس في أقل عدد من الأيام', isHard(r11.w) && texts.length > 0, total, texts.length, texts);
 }
 
 function requestRow(e: Engine): ReportRow {

@@ -225,7 +225,7 @@ describe('running the search', () => {
   it('passes through its attempts and ends when nothing can move', () => {
     const S = project({ days: [2], hours: { [MATH]: 1, [ARB]: 1 }, asg: { [MATH]: 'a', [ARB]: 'b' } });
     S.fixed.push({ id: 'f', sec: SA, day: SUN, period: 1, subject: MATH, t: '' });
-    const e = new Engine(S, { seed: 1, iters: 500, fixed: [{ sec: SA, day: SUN, period: 1, subject: MATH, t: '', src: 'fixed' }] });
+    const e = new Engine(S, { seed: 1, iters: 500, attempts: 3, fixed: [{ sec: SA, day: SUN, period: 1, subject: MATH, t: '', src: 'fixed' }] });
     expect(e.cumTotal).toBe(0);
     const res = e.runAll();
     expect([e.done, e.attempt, res.attempts, e.progress()]).toEqual([true, 3, 3, 1]);
@@ -234,7 +234,7 @@ describe('running the search', () => {
   it('counts a fourth attempt in its progress when the best still breaks a mandatory constraint', () => {
     // Teacher a teaches both sections at one time in every slot: a clash no search can remove.
     const S = project({ days: [2], sections: 2, hours: { [MATH]: 2 }, asg: { [MATH]: 'a' } });
-    const e = new Engine(S, { seed: 1, iters: 400 });
+    const e = new Engine(S, { seed: 1, iters: 400, attempts: 3 });
     const seen: number[] = [];
     while (e.attempt < 4) {
       e.run(0);
@@ -247,11 +247,46 @@ describe('running the search', () => {
   });
 
   it('holds progress at 0.99 until the search is done', () => {
-    const e = new Engine(small(), { seed: 1, iters: 4000 });
+    const e = new Engine(small(), { seed: 1, iters: 4000, attempts: 3 });
     Object.assign(e, { attempt: 2, phase: 'polish', iter: e.attemptIters });
     expect(e.progress()).toBe(0.99);
     Object.assign(e, { attempt: 1, phase: 'anneal', iter: e.attemptIters / 2 });
     expect(e.progress()).toBeCloseTo((1 + 0.87 / 2) / 3, 12);
+  });
+
+  it('ends a phase once its best total has stood still for its share of the planned steps', () => {
+    // Nothing can move: the total stands from the first batch, so the annealing ends after a quarter of its
+    // 4000 steps past that batch, the polish after a twentieth.
+    const S = project({ days: [2], hours: { [MATH]: 1, [ARB]: 1 }, asg: { [MATH]: 'a', [ARB]: 'b' } });
+    const e = new Engine(S, { seed: 1, iters: 4000, attempts: 1, fixed: [{ sec: SA, day: SUN, period: 1, subject: MATH, t: '', src: 'fixed' }] });
+    const ends: [string, number][] = [];
+    let phase = e.phase, steps = 0;
+    while (!e.done) {
+      e.run(0);
+      steps += 400;
+      if (e.phase !== phase || e.done) ends.push([phase, steps]);
+      if (e.phase !== phase) steps = 0;
+      phase = e.phase;
+    }
+    expect(ends).toEqual([['anneal', 1600], ['polish', 800]]);
+  });
+
+  it.each<[string, 'hard' | 'soft', boolean[]]>([
+    ['mandatory: every attempt, the first among them', 'hard', [true, true, true]],
+    ['preferred: only the attempts added after the planned ones', 'soft', [false, false, true]],
+  ])('moves double lessons as units where doubles are %s', (_, lvl, want) => {
+    const { S } = grid([3, 3], ['aab|bcc']);
+    S.rules.r6 = { on: true, lvl, subjects: [MATH] };
+    const e = new Engine(S, { seed: 1, attempts: 2 });
+    expect([e.pairMoves, e.pairsFrom(1), e.pairsFrom(2)]).toEqual(want);
+  });
+
+  it('finds a valid timetable in its first attempt where a mandatory double must leave a day off', () => {
+    const { S, lessons } = grid([3, 3], ['aab|bcc']);
+    S.rules.r6 = { on: true, lvl: 'hard', subjects: [MATH] };
+    teacher(S, 'a').off = [SUN];
+    const res = new Engine(S, { lessons, seed: 3, iters: 3000, attempts: 1 }).runAll();
+    expect([res.attempts, res.hardBad]).toEqual([1, 0]);
   });
 
   it('starts every attempt of an engine on given lessons from those lessons', () => {

@@ -111,9 +111,9 @@ describe('feasibility checks', () => {
     teacher(S, 'a').off = ['الخميس'];
     const rules = () => feasibilityIssues(S).filter((i) => i.step === 'rules');
     expect(rules().map((i) => [i.tid, i.help, i.text])).toEqual([
-      ['a', 'sameperiod', 'مدرس a الأول: 7 حصة، وق٤ الإلزامية (حد 1 في رقم الدرس الواحد) لا تسمح بأكثر من 6.'],
+      ['a', 'sameperiod', 'مدرس a الأول: 7 حصة، وق4 الإلزامية (حد 1 في رقم الدرس الواحد) لا تسمح بأكثر من 6.'],
     ]);
     S.rules.r9.maxDay = 1;
-    expect(rules()[1].text).toBe('مدرس a الأول: 7 حصة، وق٩ الإلزامية (أقصى 1 في اليوم) لا تسمح بأكثر من 4 في أيام دوامه.');
+    expect(rules()[1].text).toBe('مدرس a الأول: 7 حصة، وق9 الإلزامية (أقصى 1 في اليوم) لا تسمح بأكثر من 4 في أيام دوامه.');
   });
 });

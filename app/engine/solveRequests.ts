@@ -14,6 +14,8 @@ export interface ReqChain extends Chain {
 export interface SolveOptions {
   /** Candidate moves tried with a chain per search for one request; 600 when absent or 0. */
   maxTries?: number;
+  /** Told the share of the work done after each request looked at. */
+  progress?(fraction: number): void;
 }
 
 const CHAIN_LIM = 0.9 * HARD_W, MAX_TRIES = 600, PASSES = 3, CHAINS_PER_PASS = 10, CHAIN_DEPTH = 3;
@@ -81,9 +83,11 @@ export function bestReqChain(e: Engine, qi: number, lim: number, maxTries: numbe
 export function solveRequests(e: Engine, opts?: SolveOptions | null): TimetableResult {
   const maxTries = opts?.maxTries || MAX_TRIES;
   const order = e.reqs.map((q, i) => (q.ok ? i : -1)).filter((i) => i >= 0);
+  let looked = 0;
   for (let pass = 0; pass < PASSES; pass++) {
     let improved = false;
     for (const qi of order) {
+      opts?.progress?.(Math.min(0.99, looked++ / (PASSES * order.length)));
       for (let n = 0; n < CHAINS_PER_PASS && e.reqU[qi] > 0; n++) {
         const chain = e.bestReqChain(qi, CHAIN_LIM, maxTries);
         if (chain === null) break;

@@ -4,7 +4,7 @@ import { lessonKey } from './lesson';
 import { UPDATE_CHANGE_W, UPDATE_STRICT_W, planStructUpdate, structChanges, updateEngine, updateIters, updatePins } from './update';
 import { validateTimetable } from './validate';
 import { timetableDiff } from './diff';
-import { ARB, MATH, MON, SA, SB, SC, SUN, G7, L, grid, teacher } from './fixtures';
+import { ARB, MATH, MON, SA, SB, SC, SUN, G7, L, addTeacher, grid, teacher } from './fixtures';
 
 const cells = (ls: Lesson[], s = SA) => ls.filter((l) => l.s === s).map((l) => `${l.d}${l.p}:${l.sub === MATH ? 'a' : l.sub === ARB ? 'b' : l.sub}`);
 const asSet = (ls: Lesson[]) => new Set(ls.map((l) => JSON.stringify(l)));
@@ -42,6 +42,19 @@ describe('the plan of an update', () => {
     expect(plan.kept).toBe(12);
     expect(asSet(plan.baseline)).toEqual(asSet(lessons));
     expect(asSet(plan.lessons)).toEqual(asSet(lessons));
+  });
+
+  it.each<[string, string, string]>([
+    ['given to another teacher for itself alone keeps that teacher', 'a', 'z'],
+    ['of a subject whose assignment changed follows the new assignment', 'z', 'a'],
+  ])('a lesson %s', (_, madeWith, kept) => {
+    const { S, lessons } = grid([3, 3], ['aab|bab']);
+    addTeacher(S, 'z');
+    const old = lessons.map((l, i) => (i === 0 ? { ...l, t: 'z' } : l));
+    const asgAt = { [SA]: { ...S.asg[SA], [MATH]: madeWith } };
+    const plan = planStructUpdate(S, old, [], asgAt);
+    expect(plan.lessons[0].t).toBe(kept);
+    expect(plan.lost).toEqual([]);
   });
 
   it('keeps the old lessons of a subject that gains one and puts the new one in the free cell', () => {

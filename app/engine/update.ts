@@ -25,11 +25,25 @@ export interface PinUpdate {
   dropped: PinRecord[];
 }
 
+/** A lesson whose teacher was replaced for it alone, and who could not keep it: `from` that teacher, `to` the assigned one. */
+export interface LostReplacement {
+  s: string;
+  d: string;
+  p: number;
+  sub: string;
+  from: string;
+  to: string;
+}
+
 export interface StructPlan {
   lessons: Lesson[];
   baseline: Lesson[];
   kept: number;
+  lost: LostReplacement[];
 }
+
+const own = (o: unknown, k: string): unknown =>
+  o && typeof o === 'object' && Object.prototype.hasOwnProperty.call(o, k) ? (o as Record<string, unknown>)[k] : undefined;
 
 const lessonsIn = (v: unknown): Lesson[] => (Array.isArray(v) ? v.filter((l): l is Lesson => !!l && typeof l === 'object') : []);
 
@@ -115,7 +129,10 @@ class Grid {
  * A complete timetable of the current data that keeps every old lesson in its cell while the cell exists and its
  * subject is still wanted there; pins and shared lessons come first, whatever is new goes to the best free cells.
  */
-export function planStructUpdate(St: ProjectState, oldLessons: readonly Lesson[] | null | undefined, fixed: readonly PinRecord[] | null | undefined): StructPlan {
+export function planStructUpdate(
+  St: ProjectState, oldLessons: readonly Lesson[] | null | undefined, fixed: readonly PinRecord[] | null | undefined,
+  asgAt?: ProjectState['asg'] | null,
+): StructPlan {
   const prob = buildProblem(St, fixed ?? []);
   const grid = new Grid(prob);
   const old = new Map<string, Lesson>();
@@ -164,8 +181,12 @@ export function planStructUpdate(St: ProjectState, oldLessons: readonly Lesson[]
     return n;
   });
 
-  // Ordinary old lessons in their cells.
+  // Ordinary old lessons in their cells. A lesson whose teacher was not the assigned one when the timetable was made
+  // was given to that teacher for itself alone, and keeps the teacher where the teacher is still free then.
   const subIdx = new Map(prob.subNames.map((n, i) => [n, i]));
+  const tIdx = new Map<string, number>();
+  prob.teachers.forEach((T, i) => { if (!T.ghost) tIdx.set(T.id, i); });
+  const lost: LostReplacement[] = [];
   prob.secs.forEach((sec, s) => {
     const pool = pools[s];
     for (let k = 0; k < sec.H; k++) {
@@ -176,7 +197,13 @@ export function planStructUpdate(St: ProjectState, oldLessons: readonly Lesson[]
       if (i < 0) i = pool.findIndex((l) => l.sub === u);
       if (i < 0) continue;
       const [l] = pool.splice(i, 1);
-      grid.put(s, k, l.sub, l.t, -1, true);
+      let t = l.t;
+      if (asgAt && prob.teachers[t].id !== o.t && own(own(asgAt, sec.name), o.sub) !== o.t) {
+        const mine = tIdx.get(o.t);
+        if (mine !== undefined && grid.busy[mine][sec.slot[k]] === 0 && !prob.teachers[mine].off[sec.cellD[k]]) t = mine;
+        else lost.push({ s: sec.name, d: prob.days[sec.cellD[k]], p: sec.cellP[k], sub: o.sub, from: o.t, to: prob.teachers[t].id });
+      }
+      grid.put(s, k, l.sub, t, -1, true);
     }
   });
 
@@ -242,7 +269,7 @@ export function planStructUpdate(St: ProjectState, oldLessons: readonly Lesson[]
       if (grid.kept[s][k]) baseline.push(l);
     }
   });
-  return { lessons, baseline, kept: baseline.length };
+  return { lessons, baseline, kept: baseline.length, lost };
 }
 
 /** Annealing steps of one attempt: they follow the size of the change, not the size of the school. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { renameSubject } from '../model';
 import type { Lesson, ProjectState } from '../model';
 import { ARB, ENG, MATH, MON, SA, SB, SUN, L, grid } from './fixtures';
-import { lessonsSig, uplCell, uplDate, uplLostTxt, uploadChanges, uploadReportRows, type UploadComparison } from './uploadChanges';
+import { lessonsSig, uplCell, uplLostTxt, uploadChanges, uploadReportRows, type UploadComparison } from './uploadChanges';
 
 const ORIG: Lesson[] = [
   L(SA, SUN, 1, MATH, 'a'), L(SA, SUN, 2, ARB, 'b'), L(SA, MON, 1, ARB, 'b'), L(SA, MON, 2, MATH, 'a'),
@@ -98,9 +98,4 @@ describe('the lessons fingerprint', () => {
     for (const ch of 'a|b|1|c|d') h = (Math.imul(h, 33) >>> 0 ^ ch.charCodeAt(0)) >>> 0;
     expect(lessonsSig([{ s: 'a', d: 'b', p: 1, sub: 'c', t: 'd' }])).toBe(h + ':1');
   });
-});
-
-describe('the upload time', () => {
-  it.each([['', ''], ['not a time', '']])('of %j is empty', (iso, want) => expect(uplDate(iso)).toBe(want));
-  it('is written for a real time', () => expect(uplDate('2026-03-01T09:30:00Z').length).toBeGreaterThan(4));
 });

@@ -88,16 +88,6 @@ export function uplLostTxt(p: ProjectState, e: LostSchoolEdit): string {
   return e.s + ' — ' + e.d + ' الدرس ' + e.p + ': كتبت المدرسة ' + uplCell(p, e.up) + '، والآن ' + uplCell(p, e.now) + '.';
 }
 
-export function uplDate(iso: string): string {
-  try {
-    const d = new Date(iso);
-    if (!iso || Number.isNaN(d.getTime())) return '';
-    return new Intl.DateTimeFormat('ar-IQ', { dateStyle: 'medium', timeStyle: 'short' }).format(d);
-  } catch {
-    return '';
-  }
-}
-
 /** Whether the user acknowledged the changes of exactly the current lessons. */
 export function uploadAcked(p: ProjectState): boolean {
   return !!p.uploadLog && p.uploadLog.ack === lessonsSig(p.result?.lessons);

@@ -1,6 +1,7 @@
 // What every timetable writer shares: one pass over the project, read and never changed.
 import { DAYS, num, paletteOf, sectionsOf, type Lesson, type Palette, type ProjectState, type School, type Section, type TimetableResult } from '../model';
-import { resultIndex, shortName, teacherSlots, type ExportScope, type ResultIndex } from '../engine';
+import { resultIndex, teacherSlots, type ExportScope, type ResultIndex } from '../engine';
+import { staffShortNames } from './names';
 
 export interface ExportContext {
   r: TimetableResult;
@@ -11,7 +12,7 @@ export interface ExportContext {
   secs: Section[];
   idx: ResultIndex;
   pal: Palette;
-  /** Short name of a teacher id, "—" for an id not on the staff. */
+  /** Short label of a teacher id, told apart from every other teacher's; "—" for an id not on the staff. */
   tn: (id: string) => string;
   school: School;
   /** Set by the workbook after its general sheet: the affected-only scope, or null for everything. */
@@ -32,8 +33,7 @@ export function exportCtx(project: ProjectState): ExportContext {
   const days = DAYS.filter((d) => num(project.days?.[d]) > 0);
   let P = 0;
   for (const d of days) P = Math.max(P, Math.floor(num(project.days[d])));
-  const names = new Map<string, string>();
-  for (const t of project.staff ?? []) if (t && !names.has(t.id)) names.set(t.id, shortName(t.name));
+  const names = staffShortNames(project.staff ?? []);
   return {
     r,
     days,

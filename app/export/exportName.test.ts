@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MATH, SA, project } from '../engine/fixtures';
 import type { ExportOptions } from '../model';
 import { exportName } from './exportName';
+import { staffListName } from './staffList';
 import { setPlangSource, withPrint } from './printLang';
 
 afterEach(() => setPlangSource(() => ''));
@@ -22,6 +23,14 @@ describe('export file name', () => {
     ['a picked teacher by short name', opts({ teachers: true, tPick: 'm' }), true, 'جدول الدروس الأسبوعي - المدرس مدرس m - ثانوية النور'],
     ['a picked id off the staff', opts({ teachers: true, tPick: 'gone' }), true, 'جدول الدروس الأسبوعي - المدرسين - ثانوية النور'],
   ])('%s', (_, o, picks, want) => expect(exportName(school(), o, picks)).toBe(want));
+
+  it.each([
+    ['a school name ending in dots', 'ثانوية النور..', 'جدول الدروس الأسبوعي - التعارضات - ثانوية النور'],
+    ['a school name of dots only', '. . .', 'جدول الدروس الأسبوعي - التعارضات - مدرسة'],
+  ])('leaves no dot before the extension for %s', (_, name, want) => {
+    expect(exportName(school(name), opts({ conflicts: true }), false)).toBe(want);
+    expect(staffListName(school(name))).toBe('قائمة المدرسين - ' + want.split(' - ').pop() + '.xlsx');
+  });
 
   it('names a school of forbidden characters only "مدرسة"', () => {
     expect(exportName(school('/:*?<>|'), opts({ conflicts: true }), false)).toBe('جدول الدروس الأسبوعي - التعارضات - مدرسة');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compactLabels, compactTeacherNames, nameParts, partInitial } from './names';
+import { compactLabels, compactTeacherNames, nameParts, partInitial, staffShortNames } from './names';
 import { exportCtx } from './exportCtx';
 import { exportSchool, PE } from './fixtures';
 
@@ -23,6 +23,31 @@ describe('name parts', () => {
     [' كريم ', 'ك'],
     ['', ''],
   ])('initial of %s', (part, want) => expect(partInitial(part)).toBe(want));
+});
+
+describe('short teacher labels', () => {
+  const short = (names: string[]) => {
+    const m = staffShortNames(names.map((name, i) => ({ id: 't' + i, name })));
+    return names.map((_, i) => m.get('t' + i));
+  };
+  it.each([
+    ['two parts when they tell the teachers apart', ['أحمد علي حسن', 'سعاد كريم'], ['أحمد علي', 'سعاد كريم']],
+    ['a compound part kept whole', ['مازن عبد الكريم جاسم', 'أبو بكر علي'], ['مازن عبد الكريم', 'أبو بكر علي']],
+    ['the next part only for the two who share their first two',
+      ['أزهار شاكر عبد الستار', 'أزهار شاكر عبد الرحمن', 'أزهار علي'], ['أزهار شاكر عبد الستار', 'أزهار شاكر عبد الرحمن', 'أزهار علي']],
+    ['as far as the names differ, spelling variants counted alike',
+      ['علي حسن كاظم جواد', 'علي حسن كاظم جاسم', 'علي حسين'], ['علي حسن كاظم جواد', 'علي حسن كاظم جاسم', 'علي حسين']],
+    ['a shorter name among longer ones', ['هدى كريم', 'هدى كريم رضا'], ['هدى كريم', 'هدى كريم رضا']],
+    ['the same whole name told apart by its place', ['سعاد كريم', 'سعاد  كريم', ''], ['سعاد كريم', 'سعاد كريم (2)', '']],
+  ])('%s', (_, names, want) => expect(short(names)).toEqual(want));
+
+  it('are the labels of every export page', () => {
+    const S = exportSchool();
+    S.staff[0].name = 'أزهار شاكر عبد الستار';
+    S.staff[1].name = 'أزهار شاكر عبد الرحمن';
+    const c = exportCtx(S);
+    expect([c.tn(S.staff[0].id), c.tn(S.staff[1].id), c.tn('gone')]).toEqual(['أزهار شاكر عبد الستار', 'أزهار شاكر عبد الرحمن', '—']);
+  });
 });
 
 describe('compact teacher names', () => {

@@ -33,6 +33,39 @@ export function nameParts(name: unknown): string[] {
   return out;
 }
 
+/**
+ * The short label of every teacher on the printed pages, sheets and pictures: the first two name parts
+ * (compound parts whole); where two teachers would share one, each of them gets the next part, and so on;
+ * the same whole name is told apart by its place, " (2)" onwards.
+ */
+export function staffShortNames(staff: readonly Pick<Teacher, 'id' | 'name'>[]): Map<string, string> {
+  const all = staff.filter((t) => t && typeof t.id === 'string').map((t) => ({ id: t.id, parts: nameParts(t.name), n: 2 }));
+  const label = (m: { parts: string[]; n: number }) => m.parts.slice(0, m.n).join(' ');
+  for (let grew = true; grew; ) {
+    grew = false;
+    const byKey = new Map<string, typeof all>();
+    for (const m of all) {
+      const k = normCmp(label(m));
+      byKey.set(k, [...(byKey.get(k) ?? []), m]);
+    }
+    for (const list of byKey.values()) {
+      if (list.length < 2 || !list.some((m) => m.n < m.parts.length)) continue;
+      for (const m of list) m.n++;
+      grew = true;
+    }
+  }
+  const out = new Map<string, string>();
+  const seen = new Map<string, number>();
+  for (const m of all) {
+    if (out.has(m.id)) continue;
+    const k = normCmp(label(m));
+    const n = (seen.get(k) ?? 0) + 1;
+    seen.set(k, n);
+    out.set(m.id, n > 1 && k ? label(m) + ' (' + n + ')' : label(m));
+  }
+  return out;
+}
+
 interface Member {
   id: string;
   parts: string[];

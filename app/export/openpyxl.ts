@@ -23,6 +23,7 @@ for ws in wb.worksheets:
         "margins": [pm.left, pm.right, pm.top, pm.bottom, pm.header, pm.footer],
         "footL": ws.oddFooter.left.text, "footR": ws.oddFooter.right.text, "footC": ws.oddFooter.center.text,
         "filter": ws.auto_filter.ref,
+        "titleRows": ws.print_title_rows, "titleCols": ws.print_title_cols,
         "cells": [[c.value for c in row] for row in ws.iter_rows(max_row=min(ws.max_row, 400))],
     })
 print(json.dumps(out, ensure_ascii=False, default=str))
@@ -54,6 +55,9 @@ export interface PySheet {
   footR: string | null;
   footC: string | null;
   filter: string | null;
+  /** The rows and columns printed on every page, as "1:1" and "A:B". */
+  titleRows: string | null;
+  titleCols: string | null;
   cells: unknown[][];
 }
 

@@ -124,11 +124,32 @@ describe('drawing a teacher', () => {
   });
 });
 
+describe('the title of a long name', () => {
+  it.each([
+    ['fits one line', 'أحمد علي حسن', 1, 50],
+    ['wraps onto two smaller lines', 'عبد الرحمن عبد الكريم عبد الستار عبد الجبار العبيدي البغدادي', 2, 36],
+    ['shrinks one endless word to its width', 'م'.repeat(160), 1, 0],
+  ])('%s, every line inside the banner', (_why, name, count, fs) => {
+    const S = exportSchool();
+    S.staff[0].name = name;
+    const { texts } = draw(S, S.staff[0].id);
+    const title = texts.filter((t) => t.font.startsWith('700') && t.y > 100 && t.y < 200);
+    expect(title).toHaveLength(count);
+    for (const t of title) {
+      const size = Number(/(\d+)px/.exec(t.font)![1]);
+      if (fs) expect(size).toBeLessThanOrEqual(fs);
+      expect([...t.text].length * size * 0.5).toBeLessThanOrEqual(928);
+    }
+    expect(title.map((t) => t.text).join(' ')).toContain(name);
+  });
+});
+
 describe('picture file name', () => {
   it.each([
     ['no recorded sex', '', 'أحمد علي', 'جدول المدرس - أحمد علي.png'],
     ['a woman', 'أنثى', 'زينب كاظم', 'جدول المدرسة - زينب كاظم.png'],
     ['forbidden characters become blanks', '', 'علي/حسن:كريم', 'جدول المدرس - علي حسن كريم.png'],
+    ['a name ending in dots', '', 'علي حسن..', 'جدول المدرس - علي حسن.png'],
   ])('%s', (_why, sex, name, want) => {
     const t = { ...newTeacher(name), sex };
     expect(withPrint(() => waFileName(t, exportSchool()))).toBe(want);

@@ -2,8 +2,8 @@
 import { cleanName, forT, num, safeName, shortSubject, type ProjectState, type Teacher } from '../model';
 import { CREDIT_LINE } from './credit';
 import { exportCtx, teacherStats } from './exportCtx';
-import { cutBytes } from './exportName';
-import { LTR, PRTL, PTR } from './printLang';
+import { cutBytes, fileStem, schoolStem } from './exportName';
+import { LTR, PRTL, PTR, PTR_SECS } from './printLang';
 import { fitLines, fontOf, rrect, subHue, type Ctx2D } from './phoneText';
 
 export const WA_W = 1080;
@@ -46,7 +46,30 @@ const FILE_BYTES = 230;
 /** The picture's file name; call it in the print language. */
 export function waFileName(t: Pick<Teacher, 'sex' | 'name'>, project?: ProjectState | null): string {
   const title = PTR(forT('جدول المدرس', t, project));
-  return cutBytes(title + ' - ' + safeName(cleanName(t.name)), FILE_BYTES) + '.png';
+  return fileStem(cutBytes(title + ' - ' + safeName(cleanName(t.name)), FILE_BYTES)) + '.png';
+}
+
+/** The one file of all pictures saved by a browser; call it in the print language. */
+export function picturesZipName(project: ProjectState): string {
+  return fileStem(cutBytes(PTR('صور الجداول') + ' - ' + schoolStem(project), FILE_BYTES)) + '.zip';
+}
+
+const TITLE_W = 928;
+
+/** The title on one line, else on two smaller ones, else one line as small as its width needs. */
+function titleFit(ctx: Ctx2D, title: string): { fs: number; lines: string[] } {
+  const fits = (f: { fs: number; lines: string[] }) => {
+    ctx.font = fontOf(700, f.fs);
+    return f.lines.every((l) => ctx.measureText(l).width <= TITLE_W);
+  };
+  const one = fitLines(ctx, title, TITLE_W, 50, 30, 700, 1);
+  if (fits(one)) return one;
+  const two = fitLines(ctx, title, TITLE_W, 36, 22, 700, 2);
+  if (fits(two)) return two;
+  ctx.font = fontOf(700, 22);
+  const fs = Math.max(8, Math.floor((22 * TITLE_W) / Math.max(1, ctx.measureText(title).width)));
+  ctx.font = fontOf(700, fs);
+  return { fs, lines: [title] };
 }
 
 function centred(ctx: Ctx2D, lines: string[], x: number, mid: number, pitch: number): void {
@@ -82,7 +105,8 @@ export function drawTeacherPhone(ctx: Ctx2D, project: ProjectState, t: Teacher):
   }
   const title = PTR(forT('جدول المدرس', t, project)) + ': ' + cleanName(t.name);
   ctx.fillStyle = '#FFFFFF';
-  centred(ctx, fitLines(ctx, title, 928, 50, 30, 700, 1).lines, hx, 152, 0);
+  const head = titleFit(ctx, title);
+  centred(ctx, head.lines, hx, 152, head.fs * 1.15);
   const quota = t.quota === null || t.quota === undefined || (t.quota as unknown) === '' ? '—' : String(t.quota);
   const items = [PTR('النصاب') + ': ' + quota, PTR('الحصص في الجدول') + ': ' + teacherStats(project, c, t.id).n];
   const year = cleanName(project.school?.year);
@@ -134,7 +158,7 @@ export function drawTeacherPhone(ctx: Ctx2D, project: ProjectState, t: Teacher):
       ctx.lineWidth = 2;
       ctx.stroke();
       const subj = fitLines(ctx, PTR(shortSubject(lesson.sub)), dayW - 24, 30, 18, 700, 2);
-      const sec = fitLines(ctx, lesson.s.split(' + ').map((s) => PTR(s)).join(' + '), dayW - 24, 24, 16, 400, 2);
+      const sec = fitLines(ctx, PTR_SECS(lesson.s), dayW - 24, 24, 16, 400, 2);
       const block = subj.lines.length * 1.25 * subj.fs + 6 + sec.lines.length * 1.25 * sec.fs;
       let y = top + rowH / 2 - block / 2;
       const cx = x + w / 2;

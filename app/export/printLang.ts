@@ -67,6 +67,13 @@ export function PTR<T>(text: T): T {
   return out as T;
 }
 
+/** The sections of a shared lesson, " + " between them: each is translated on its own, as a whole label is unknown. */
+export function PTR_SECS(label: string): string {
+  const out = label.split(' + ').map((s) => PTR(s)).join(' + ');
+  if (out !== label) PTR_DONE.add(out);
+  return out;
+}
+
 /** Whether the print language runs right to left. */
 export function PRTL(): boolean {
   return PRINT_LANG !== 'en';

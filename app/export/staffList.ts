@@ -1,10 +1,12 @@
 // The staff list workbook: every teacher's data and load on one sheet, always in Arabic.
 import type { Workbook } from 'exceljs';
 import { APP_INFO } from '../content/appInfo';
-import { asgLoad, cleanName, safeName, type ProjectState } from '../model';
+import { asgLoad, type ProjectState } from '../model';
+import { schoolStem } from './exportName';
 import { teacherSlots } from '../engine';
 import { excelLoaded, XL_MISSING, type Excel } from './excel';
 import { xlPut, xlPutOwn, type XlStyle } from './xlCells';
+import { xlSetup } from './xlSetup';
 
 const COLS: readonly [string, number][] = [
   ['ت', 6], ['الاسم الثلاثي', 32], ['الاختصاص', 22], ['مادة أخرى', 18], ['النصاب', 9], ['المسند', 9], ['الحصص في الجدول', 12],
@@ -13,7 +15,7 @@ const COLS: readonly [string, number][] = [
 export const STAFF_SHEET = 'المدرسون';
 
 export function staffListName(project: ProjectState): string {
-  return 'قائمة المدرسين - ' + (safeName(cleanName(project.school?.name)) || 'مدرسة') + '.xlsx';
+  return 'قائمة المدرسين - ' + schoolStem(project) + '.xlsx';
 }
 
 /** Runs outside the print language on purpose; the school's own data is written as stored. */
@@ -54,5 +56,8 @@ export function buildStaffList(project: ProjectState, X: Excel | null = excelLoa
     own(13, typeof t.phone === 'string' ? t.phone : '');
   });
   ws.autoFilter = { from: { row: 1, column: 1 }, to: { row: staff.length + 1, column: COLS.length } };
+  // printed from a spreadsheet program: every column on the page, the headings over every page
+  xlSetup(ws, { orientation: 'portrait', paperSize: 9, fitToWidth: 1, fitToHeight: 0 });
+  ws.pageSetup.printTitlesRow = '1:1';
   return wb;
 }

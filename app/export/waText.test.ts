@@ -18,10 +18,10 @@ describe('greeting', () => {
     expect(waGreeting(S, { ...newTeacher(name), sex })).toBe(want);
   });
 
-  it('in English the fixed pieces are translated, the comma and the names stay', () => {
+  it('in English the fixed pieces are translated and the names stay, after an English comma', () => {
     setPlangSource(() => 'en');
     const S = exportSchool();
-    expect(waGreeting(S, { ...newTeacher('زينب كاظم'), sex: 'أنثى' })).toBe('Hello Ms زينب،\nHere is your weekly timetable: متوسطة النور.');
+    expect(waGreeting(S, { ...newTeacher('زينب كاظم'), sex: 'أنثى' })).toBe('Hello Ms زينب,\nHere is your weekly timetable: متوسطة النور.');
   });
 });
 

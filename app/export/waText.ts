@@ -1,7 +1,7 @@
 // The texts of a WhatsApp send: the greeting, the chat link, the day's date and distinct file names.
 import { cleanName, type ProjectState, type Teacher } from '../model';
 import { nameParts } from './names';
-import { PTR, withPrint } from './printLang';
+import { PRINT_LANG, PTR, withPrint } from './printLang';
 import { isWoman } from './phonePicture';
 
 export type WaMode = 'app' | 'web';
@@ -12,7 +12,7 @@ export function waGreeting(project: ProjectState, t: Pick<Teacher, 'name' | 'sex
     // The first part of the name, so that "عبد الله" is greeted whole.
     const first = nameParts(t.name)[0] ?? '';
     const school = cleanName(project.school?.name);
-    return PTR('السلام عليكم') + ' ' + PTR(isWoman(project, t) ? 'الست' : 'الأستاذ') + ' ' + first + '،\n' +
+    return PTR('السلام عليكم') + ' ' + PTR(isWoman(project, t) ? 'الست' : 'الأستاذ') + ' ' + first + (PRINT_LANG === 'en' ? ',' : '،') + '\n' +
       PTR('هذا جدولك الأسبوعي') + (school ? ': ' + school : '') + '.';
   });
 }

@@ -7,6 +7,7 @@ import { loadExcel, type Excel } from './excel';
 import { exportSchool } from './fixtures';
 import { openpyxlReady, readWithOpenpyxl, type PyBook } from './openpyxl';
 import { setPlangSource } from './printLang';
+import { buildStaffList } from './staffList';
 
 const ready = openpyxlReady();
 if (!ready && !process.env.CI) console.warn('openpyxl tests skipped: /usr/bin/python3 cannot import openpyxl (install python3-openpyxl)');
@@ -66,11 +67,32 @@ describe.skipIf(!ready && !process.env.CI)('workbook read by openpyxl', () => {
     expect(tea.breaks.length).toBe(2);
   });
 
-  it.each(['ar', 'en', 'ckb'])('reads the footer as two sections in %s', async (lang) => {
+  it.each([
+    ['a small school prints on one page', 2, 'current', [1, 1, null], 0],
+    ['a big school prints on pages side by side, day and period columns on each', 40, 'current', [2, 1, '$A:$B'], 60],
+    ['the same in the compact style', 40, 'compact', [2, 1, '$A:$B'], 60],
+  ])('general sheet: %s', async (_, n, genStyle, setup, rowAbove) => {
+    const g = (await viaPython('ar', (S) => {
+      const grades = ['الاول المتوسط', 'الثاني المتوسط', 'الثالث المتوسط', 'الرابع العلمي'];
+      S.sections = Object.fromEntries(grades.map((x, i) => [x, Math.max(0, Math.min(10, n - 10 * i))]));
+      S.exp.genStyle = genStyle;
+    })).sheets[0];
+    expect([g.fitW, g.fitH, g.titleCols]).toEqual(setup);
+    expect([g.paper, g.orient]).toEqual([8, 'landscape']);
+    expect(g.heights['5']).toBeGreaterThan(rowAbove);
+  });
+
+  it('prints the staff list on A4 portrait, all columns on the page, the heading row on every page', async () => {
+    const file = join(dir, 'staff.xlsx');
+    writeFileSync(file, await workbookBytes(buildStaffList(exportSchool(), X)));
+    const ws = readWithOpenpyxl(file).sheets[0];
+    expect([ws.paper, ws.orient, ws.fit, ws.fitW, ws.fitH, ws.titleRows, ws.rtl]).toEqual([9, 'portrait', true, 1, 0, '$1:$1', true]);
+  });
+
+  it.each([['ar', 'مورفان'], ['en', 'Morvane'], ['ckb', 'مۆرڤان']])('reads the footer in %s as the program name alone, in the middle', async (lang, name) => {
     const book = await viaPython(lang);
     for (const s of book.sheets.filter((x) => x.state === 'visible')) {
-      expect(s.footC).toBeNull();
-      expect(s.footL && s.footR).toBeTruthy();
+      expect([s.footL, s.footC, s.footR]).toEqual([null, name, null]);
     }
     expect(book.sheets[0].rtl).toBe(lang !== 'en');
   });

@@ -5,7 +5,7 @@ import { subLbl } from '../engine';
 import type { ExportContext } from './exportCtx';
 import { teacherStats } from './exportCtx';
 import { printCfg } from './paper';
-import { PRTL, PTR } from './printLang';
+import { PRTL, PTR, PTR_SECS } from './printLang';
 import { xlPut, xlPutOwn } from './xlCells';
 import { xlSheet } from './xlSheet';
 import { xlPaper, xlSetup } from './xlSetup';
@@ -82,7 +82,7 @@ export function xlTeachers(wb: Workbook, project: ProjectState, c: ExportContext
       cell: (d, q) => {
         const l = c.idx.byTeacher[t.id]?.[d]?.[q];
         // the sections of a shared lesson are translated one by one
-        return l ? { text: PTR(l.sub) + '\n' + l.s.split(' + ').map((s) => PTR(s)).join(' + ') } : null;
+        return l ? { text: PTR(l.sub) + '\n' + PTR_SECS(l.s) } : null;
       },
     }));
   return xlBlocks(wb, 'جدول المدرسين', c, blocks, printCfg(project, 'teacher'), project);

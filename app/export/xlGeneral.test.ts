@@ -3,6 +3,7 @@ import type { Workbook, Worksheet } from 'exceljs';
 import { loadExcel, type Excel } from './excel';
 import { exportCtx } from './exportCtx';
 import { ARB, MATH, MON, PE, SA, SB, SUN, TUE, exportSchool } from './fixtures';
+import { setPlangSource, withPrint } from './printLang';
 import { compactWidth, generalFill, xlColPt, xlGeneral } from './xlGeneral';
 
 let X: Excel;
@@ -62,6 +63,20 @@ function sheetOf(tweak?: (S: ReturnType<typeof exportSchool>) => void): { ws: Wo
 }
 
 describe('general sheet', () => {
+  it.each([
+    ['ar', 'right', 'left'],
+    ['en', 'left', 'right'],
+    ['ckb', 'right', 'left'],
+  ])('in %s sets each signature at the outer edge of its half', (lang, dep, pri) => {
+    setPlangSource(() => lang);
+    const { ws } = withPrint(() => sheetOf());
+    setPlangSource(() => '');
+    // title, school line, two heading rows, eight lesson rows, then the signatures; the first half starts at column 1
+    const row = ws.getRow(14);
+    expect([row.getCell(1).alignment.horizontal, row.getCell(4).alignment.horizontal]).toEqual([dep, pri]);
+    expect(ws.getCell(14, 1).value).toContain('هدى علي');
+  });
+
   it('lays each day over its own lesson count with the day upright below three lessons', () => {
     const { ws } = sheetOf();
     expect(ws.getCell(5, 1).value).toBe(SUN);

@@ -32,6 +32,23 @@ export function compactWidth(labels: readonly string[]): number {
   return Math.max(8, Math.ceil(cap * 1.25) + 3);
 }
 
+/**
+ * Below this scale a spreadsheet program no longer prints the table on one page as asked (LibreOffice
+ * leaves it at half the page and adds a blank one), and its text could not be read anyway.
+ */
+const MIN_SCALE = 0.2;
+
+/** How many pages side by side the table needs to print at a readable scale, the day and period columns on each. */
+export function generalPagesWide(dims: [number, number], widths: number[]): number {
+  const pw = (dims[0] / 25.4) * 72 - (MARGINS.left + MARGINS.right) * 72;
+  const fixedW = xlColPt(widths[0] || COL_DEFAULT) + xlColPt(widths[1] || COL_DEFAULT);
+  const rest = widths.slice(2).reduce((a, w) => a + xlColPt(w || COL_DEFAULT), 0);
+  if (fixedW + rest <= 0 || pw / (fixedW + rest) >= MIN_SCALE) return 1;
+  // each page repeats the day and period columns beside its share of the sections
+  const room = pw / MIN_SCALE - fixedW;
+  return room > 0 ? Math.ceil(rest / room) : 1;
+}
+
 export interface GeneralFill {
   /** The lesson-row height when rows are stretched, else null. */
   rowH: number | null;
@@ -107,8 +124,10 @@ export function xlGeneral(wb: Workbook, project: ProjectState, c: ExportContext,
   const half = Math.max(2, Math.floor(last / 2));
   const sig = sigLabels(project);
   const sigSt = { bold: true, size: 14, line: '#FFFFFF', fg: '#000000' };
-  xlMergeOwn(ws, sigRow, 1, sigRow, half, sig.dep, { ...sigSt, h: 'right' });
-  if (half < last) xlMergeOwn(ws, sigRow, half + 1, sigRow, last, sig.pri, { ...sigSt, h: 'left' });
+  // each text at the outer edge of its half: the first column is at the right of a right-to-left sheet only
+  const [outer1, outer2] = PRTL() ? (['right', 'left'] as const) : (['left', 'right'] as const);
+  xlMergeOwn(ws, sigRow, 1, sigRow, half, sig.dep, { ...sigSt, h: outer1 });
+  if (half < last) xlMergeOwn(ws, sigRow, half + 1, sigRow, last, sig.pri, { ...sigSt, h: outer2 });
   ws.getRow(sigRow).height = 42;
 
   // Widths: fixed in the current style, from the labels in the compact one.
@@ -121,11 +140,16 @@ export function xlGeneral(wb: Workbook, project: ProjectState, c: ExportContext,
 
   const cfg = printCfg(project, 'general');
   const fixedH = [32, 24, 0, 0, 0, 42];
-  const fill = generalFill(paperDims(cfg), widths, fixedH, lessonRows.length, base);
+  const wide = generalPagesWide(paperDims(cfg), widths);
+  // on pages side by side the rows are stretched to the proportions of one page's share of the sections
+  const share = wide > 1 ? [widths[0], widths[1], ...widths.slice(2).map((w) => w / wide)] : widths;
+  const fill = generalFill(paperDims(cfg), share, fixedH, lessonRows.length, base);
+  if (wide > 1) fill.k = null;
   if (fill.rowH !== null) for (const row of lessonRows) ws.getRow(row).height = fill.rowH;
   if (fill.k !== null) for (let i = 2; i < widths.length; i++) widths[i] = Math.floor(widths[i] * fill.k * 10) / 10;
   widths.forEach((w, i) => (ws.getColumn(i + 1).width = w));
 
-  xlSetup(ws, { ...xlPaper(cfg), fitToWidth: 1, fitToHeight: 1, horizontalCentered: true, verticalCentered: true, margins: MARGINS });
+  xlSetup(ws, { ...xlPaper(cfg), fitToWidth: wide, fitToHeight: 1, horizontalCentered: true, verticalCentered: true, margins: MARGINS });
+  if (wide > 1) ws.pageSetup.printTitlesColumn = 'A:B';
   return ws;
 }

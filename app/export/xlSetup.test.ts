@@ -20,6 +20,6 @@ describe('workbook paper', () => {
     xlSetup(ws, { paperSize: 0 });
     expect(ws.pageSetup.paperSize).toBeUndefined();
     expect([ws.pageSetup.fitToPage, ws.pageSetup.fitToWidth, ws.pageSetup.fitToHeight]).toEqual([true, 1, 0]);
-    expect(ws.headerFooter.oddFooter!.startsWith('&L')).toBe(true);
+    expect(ws.headerFooter.oddFooter).toBe('&C&8مورفان');
   });
 });

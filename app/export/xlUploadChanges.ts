@@ -1,9 +1,10 @@
 // The sheet of what changed since an edited workbook was uploaded: the report rows, then the school's edits that did not last.
 import type { Workbook, Worksheet } from 'exceljs';
 import type { ProjectState } from '../model';
-import { uplDate, uplLostTxt, uploadChanges, uploadReportRows } from '../engine';
+import { readWhen, whenText } from '../frame/i18n';
+import { uplLostTxt, uploadChanges, uploadReportRows } from '../engine';
 import type { ExportContext } from './exportCtx';
-import { PRTL } from './printLang';
+import { PRINT_LANG, PRTL } from './printLang';
 import { xlMerge, xlMergeOwn, xlPut, xlPutOwn, type XlStyle } from './xlCells';
 import { xlSheet } from './xlSheet';
 import { xlSetup } from './xlSetup';
@@ -22,7 +23,7 @@ export function xlUploadChanges(wb: Workbook, project: ProjectState, c: ExportCo
   [24, 14, 18, 22, 30, 14, 14].forEach((w, i) => (ws.getColumn(i + 1).width = w));
   const head: XlStyle = { bg: c.pal.head, fg: c.pal.headText, bold: true };
   const file = cmp.U.file ? ' «' + cmp.U.file + '»' : '';
-  const when = uplDate(cmp.U.at);
+  const when = readWhen(cmp.U.at) ? whenText(cmp.U.at, 'medium', PRINT_LANG) : '';
   xlMergeOwn(ws, 1, 1, 1, 7, 'التغييرات منذ رفع الجدول المعدَّل' + file + (when ? ' — ' + when : ''), { bg: c.pal.title, fg: '#FFFFFF', bold: true, size: 14 });
   const lost = cmp.lost.length;
   xlMerge(ws, 2, 1, 2, 7, lost ? '⚠ ' + lost + ' من تعديلات المدرسة لم تبقَ كما كُتبت (في آخر هذه الورقة)' : 'بقيت كل تعديلات المدرسة كما كُتبت.', { bold: true, h: 'right' }, project);

@@ -43,6 +43,9 @@ describe('backup files', () => {
     ['a text version', '{"v":"1","school":{}}'],
     ['no school', '{"v":1}'],
     ['a list', '[1]'],
+    ['a school that is no record', '{"v":1,"school":"x"}'],
+    ['a staff list that is no list', '{"v":1,"school":{},"staff":"oops"}'],
+    ['a rules file', '{"kind":"tavlor-rules","v":1,"rules":{}}'],
   ])('refuse %s', (_n, text) => {
     expect(parseBackup(text)).toBeNull();
   });

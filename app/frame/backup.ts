@@ -11,6 +11,7 @@ import { toast, type ToastExtra } from './toast';
 import { mkUndo } from './undo';
 import { services } from './registry';
 import { PROJECT_MAX_BYTES } from '../model';
+import { isProjectShape } from '../../desktop/protocol';
 
 /** The backup text: the project's members in order, then the program stamp, one space per level. */
 export function backupText(p: Record<string, unknown>): string {
@@ -40,9 +41,7 @@ export function parseBackup(text: string): Record<string, any> | null {
   } catch {
     return null;
   }
-  if (!r || typeof r !== 'object' || Array.isArray(r) || r.v !== 1) return null;
-  if (!Object.prototype.hasOwnProperty.call(r, 'school') || r.school == null) return null;
-  return r;
+  return isProjectShape(r) ? r : null;
 }
 
 /** Refused before it is read: no school's backup comes near this size. */

@@ -16,7 +16,7 @@ afterEach(() => {
   delete (window as any).morvane;
 });
 
-function host(save: (name: string) => Promise<void>) {
+function host(save: (name: string) => Promise<unknown>) {
   (window as any).morvane = { desktop: true, services: { request: async () => ({ save }) } };
 }
 
@@ -31,6 +31,12 @@ describe('saveFile through the downloads service', () => {
     expect(await saveFile(name, new Blob(['x']))).toBe(true);
     expect(note()!.textContent).toBe('تم حفظ الملف: ' + name);
     expect(S.exported).toBe(marks);
+  });
+
+  it('names the folder the host saved into, kept left to right', async () => {
+    host(async () => ({ dir: '/home/u/Documents' }));
+    expect(await saveFile('جدول.xlsx', new Blob(['x']))).toBe(true);
+    expect(note()!.textContent).toBe('تم حفظ الملف: جدول.xlsx في المجلد: \u2066/home/u/Documents\u2069');
   });
 
   it.each([

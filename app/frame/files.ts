@@ -1,6 +1,7 @@
 // Small file helpers: reading a chosen file, safe file names, saving generated content, choosing a file.
 import { el } from './el';
 import { toast } from './toast';
+import { ltrPart } from './i18n';
 import { markExported } from './exported';
 
 function viaReader(file: Blob): Promise<ArrayBuffer> {
@@ -38,8 +39,10 @@ async function downloadsService(): Promise<any | null> {
 export async function saveFile(filename: string, blob: Blob): Promise<boolean> {
   const svc = await downloadsService();
   if (svc) {
+    let dir = '';
     try {
-      await svc.save(filename, blob, blob.type || undefined);
+      const r = await svc.save(filename, blob, blob.type || undefined);
+      dir = r && typeof r.dir === 'string' ? r.dir : '';
     } catch (e: any) {
       const code = e && e.code;
       if (code === 'declined') toast('أُلغي الحفظ.');
@@ -47,7 +50,7 @@ export async function saveFile(filename: string, blob: Blob): Promise<boolean> {
       else toast('تعذّر حفظ الملف. أعد المحاولة.', true);
       return false;
     }
-    toast('تم حفظ الملف: ' + filename);
+    toast(dir ? 'تم حفظ الملف: ' + filename + ' في المجلد: ' + ltrPart(dir) : 'تم حفظ الملف: ' + filename);
     if (marksExport(filename)) markExported();
     return true;
   }

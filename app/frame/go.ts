@@ -4,7 +4,7 @@ import { el } from './el';
 import { modal } from './modal';
 import { syncResult } from './seams';
 import { screenFor, services } from './registry';
-import { S, persist, repaint } from './state';
+import { S, persist, persistQuiet, repaint } from './state';
 import { gateReason } from './stepDone';
 import { paintHeader, paintStepper } from './stepper';
 import { STEPS, visibleSteps } from './steps';
@@ -12,8 +12,9 @@ import { toast } from './toast';
 
 export function go(id: string): void {
   S.step = id;
-  if (S.result) syncResult(S);
-  persist();
+  // the step and a timetable brought up to the data are the program's own notes, never a step to undo
+  const synced = S.result ? syncResult(S) : null;
+  persistQuiet(synced ? ['result'] : []);
   paintStepper();
   const view = document.getElementById('view');
   if (!view) return;

@@ -197,4 +197,20 @@ describe('the undo history', () => {
     clock.tick(700);
     expect(h.H.list).toHaveLength(3);
   });
+
+  it("takes the program's own notes into the current entry, but leaves a pending change to record them with itself", () => {
+    const h = history();
+    h.histStart();
+    project.result = { checked: 1 };
+    h.histAbsorb(['result']);
+    expect([h.canUndo(), h.H.list]).toEqual([false, [{ parts: expect.objectContaining({ result: '{"checked":1}' }) }]]);
+    project.school.name = 'النور';
+    h.histSchedule();
+    project.result = { checked: 2 };
+    h.histAbsorb(['result']);
+    clock.tick(700);
+    expect(h.H.list).toHaveLength(2);
+    h.globalUndo();
+    expect([project.school.name, project.result]).toEqual(['', { checked: 1 }]);
+  });
 });

@@ -120,6 +120,23 @@ export function makeHistory(deps: HistoryDeps) {
     H.list[index] = entry(undoParts(p, H.list[index].parts));
   }
 
+  /**
+   * Takes what the program noted for itself (members `members`; the skipped ones need nothing) into the current
+   * entry, so that it is no step of its own. A pending change records it along with itself anyway.
+   */
+  function histAbsorb(members: readonly string[] = []): void {
+    const p = deps.project();
+    const cur = H.list[H.i];
+    if (H.quiet || H.timer !== null || !p || !cur || !members.length) return;
+    const parts: Record<string, string> = Object.assign(Object.create(null), cur.parts);
+    for (const m of members) {
+      const t = JSON.stringify(p[m]);
+      if (t === undefined) delete parts[m];
+      else parts[m] = t;
+    }
+    H.list[H.i] = entry(parts);
+  }
+
   function histRestore(index: number): void {
     const e = H.list[index];
     const cur = deps.project() || {};
@@ -182,7 +199,7 @@ export function makeHistory(deps: HistoryDeps) {
   const undoLabel = () => (H.timer !== null ? 'آخر تعديل' : undoArea(H.i)?.label ?? '');
   const redoLabel = () => undoArea(H.i + 1)?.label ?? '';
 
-  return { H, histRecord, histSchedule, histStart, undoArea, globalUndo, globalRedo, canUndo, canRedo, undoLabel, redoLabel };
+  return { H, histRecord, histSchedule, histStart, histAbsorb, undoArea, globalUndo, globalRedo, canUndo, canRedo, undoLabel, redoLabel };
 }
 
 export type History = ReturnType<typeof makeHistory>;

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PROJECT_MAX_BYTES, newState } from '../model';
+import { isProjectShape } from '../../desktop/protocol';
+import { mergeState } from './seams';
 import { ASIDE_PREFIX, loadSaved } from './loadSaved';
 import { KEY, S, flushSave, hold, persist, replaceS } from './state';
 
@@ -33,6 +35,9 @@ describe('restoring the autosaved project', () => {
     ['not JSON', '{"v":1,'],
     ['version 2', '{"v":2,"school":{"name":"النور"}}'],
     ['not a record', '[1,2]'],
+    ['members of the wrong kind', '{"v":1,"school":"x","staff":"oops"}'],
+    ['no school', '{"v":1}'],
+    ['a rules file', '{"kind":"tavlor-rules","v":1,"rules":{"r4":{"max":5}}}'],
   ])('keeps a stored item that is %s aside before anything writes over it', (_n, text) => {
     localStorage.setItem(KEY, text);
     expect(loadSaved()).toBe(false);
@@ -85,5 +90,20 @@ describe('restoring the autosaved project', () => {
     } finally {
       delete w.morvane;
     }
+  });
+});
+
+describe('the shape of a stored project', () => {
+  it('is that of every project the normaliser gives, whatever it was given', () => {
+    for (const raw of [{}, null, { v: 1, school: 'x', staff: 'oops' }, { staff: [1, 'x'], result: { lessons: [] } }]) {
+      expect(isProjectShape(JSON.parse(JSON.stringify(mergeState(raw))))).toBe(true);
+    }
+  });
+
+  it('refuses a data member of another kind, and leaves settings and the timetable to the normaliser', () => {
+    const p = newState() as unknown as Record<string, unknown>;
+    const refused = Object.keys(p).filter((k) => !isProjectShape({ ...p, [k]: 'x' }));
+    expect(refused.sort()).toEqual(['asg', 'days', 'fixed', 'hours', 'lock', 'requests', 'school', 'secHours', 'sections', 'shared', 'staff', 'subjects', 'v']);
+    expect(isProjectShape({ v: 1, school: {}, theme: 'aurora', result: false, waSent: 5, step: 'nowhere' })).toBe(true);
   });
 });

@@ -6,7 +6,7 @@ import { saveFile } from './files';
 import { mergeState } from './seams';
 import { KEY, hold, persist, replaceS, store } from './state';
 import { toast } from './toast';
-import { storeFileName } from '../../desktop/protocol';
+import { isProjectShape, storeFileName } from '../../desktop/protocol';
 import { PROJECT_MAX_BYTES } from '../model';
 
 /** Prefix of the store keys under which refused stored projects are kept. */
@@ -27,7 +27,8 @@ export function readSaved(): LoadOutcome {
   if (text.length > PROJECT_MAX_BYTES) return { restored: false, refused: text };
   try {
     const r = JSON.parse(text);
-    if (!r || typeof r !== 'object' || Array.isArray(r) || r.v !== 1) return { restored: false, refused: text };
+    // A record that is no project (a rules file, a hand-made one) is refused like a damaged text.
+    if (!isProjectShape(r)) return { restored: false, refused: text };
     replaceS(mergeState(r));
     return { restored: true, refused: null };
   } catch {

@@ -39,6 +39,36 @@ describe('toast', () => {
     expect(note()).toBeNull();
   });
 
+  it.each([
+    ['a press elsewhere', () => document.body.dispatchEvent(new Event('pointerdown', { bubbles: true })), 4000],
+    ['a typed key', () => document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true })), 4000],
+    // moving the focus may be the way to the undo button itself
+    ['Tab', () => document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true })), 10000],
+    ['a press on the notice', () => note()!.dispatchEvent(new Event('pointerdown', { bubbles: true })), 10000],
+  ])('an undo notice 2 s old, after %s, stays %i ms more', (_n, act, left) => {
+    vi.useFakeTimers();
+    toast('نُقلت الحصة', false, { before: '{}', after: '{}' });
+    vi.advanceTimersByTime(2000);
+    act();
+    vi.advanceTimersByTime(left - 1);
+    expect(note()).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(note()).toBeNull();
+  });
+
+  it('does not shorten an undo notice for the press that showed it, nor a later notice for an old one', () => {
+    vi.useFakeTimers();
+    const press = () => document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    document.body.addEventListener('pointerdown', () => toast('أولى', false, { before: '{}', after: '{}' }), { once: true });
+    press();
+    vi.advanceTimersByTime(5000);
+    expect(note()?.textContent).toContain('أولى');
+    toast('ثانية');
+    press();
+    vi.advanceTimersByTime(3499);
+    expect(note()?.textContent).toBe('ثانية');
+  });
+
   it('removes the notice before running its extra button', () => {
     let seen: Element | null | undefined;
     toast('تم', false, null, { label: 'زر', fn: () => (seen = note()) });

@@ -58,6 +58,7 @@ describe('the previous copy offered when the stored project could not be read', 
     ['no previous copy', null],
     ['a previous copy that is not JSON', '{"v":1,'],
     ['a previous copy of another version', '{"v":2}'],
+    ['a previous copy that is no project', '{"v":1,"school":"x","staff":"oops"}'],
   ])('asks nothing when there is %s', async (_n, text) => {
     if (text !== null) localStorage.setItem(PREV_KEY, text);
     await offerPreviousCopy();

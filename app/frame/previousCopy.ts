@@ -1,7 +1,7 @@
 // The desktop program keeps the text before the latest save as a previous copy. When the stored
 // project could not be read, that copy is offered; autosaves wait until the user has answered, so
 // that nothing is written over it first.
-import { PREVIOUS_COPY_SUFFIX, storeFileName } from '../../desktop/protocol';
+import { PREVIOUS_COPY_SUFFIX, isProjectShape, storeFileName } from '../../desktop/protocol';
 import { applyTheme } from './applyTheme';
 import { el } from './el';
 import { go } from './go';
@@ -25,7 +25,7 @@ export function readPreviousCopy(): { text: string; project: Project } | null {
   if (!text) return null;
   try {
     const r = JSON.parse(text);
-    if (!r || typeof r !== 'object' || Array.isArray(r) || r.v !== 1) return null;
+    if (!isProjectShape(r)) return null;
     return { text, project: mergeState(r) };
   } catch {
     return null;

@@ -1,6 +1,7 @@
 // The one open project `S`, the running interface's record `ui`, and the autosave.
 // `S` is replaced only through `replaceS`, so no module keeps an old record.
 import { debounce, realClock, type Clock } from './clock';
+import { whenEl } from './when';
 import { newState, setOpenProject, setTermState, type Project } from './seams';
 
 export const KEY = 'tavlor-kesmin:project:v1';
@@ -45,6 +46,7 @@ export const repaint = {
   stepper: () => {},
   undo: () => {},
   histSchedule: () => false as boolean,
+  histAbsorb: (_members: readonly string[]) => {},
 };
 
 /**
@@ -85,6 +87,16 @@ export function persist(): void {
   saver.schedule();
 }
 
+/**
+ * Autosaves what the program notes for itself on a visit (first-visit marks, a timetable re-checked against the
+ * data, named in `members`) without a step of the undo history: only the school's own changes are undone.
+ */
+export function persistQuiet(members: readonly string[] = []): void {
+  repaint.nav();
+  repaint.histAbsorb(members);
+  saver.schedule();
+}
+
 export function changed(): void {
   persist();
   repaint.header();
@@ -105,7 +117,6 @@ export function paintSaveState(): void {
   if (!box) return;
   if (!ui.storageOk) box.textContent = 'تعذّر الحفظ التلقائي — اضغط «حفظ نسخة احتياطية»';
   else if (ui.savedAt) {
-    const t = ui.savedAt.toLocaleTimeString('ar-IQ', { hour: '2-digit', minute: '2-digit' });
-    box.textContent = '✔ تم الحفظ تلقائياً ' + t;
+    box.replaceChildren('✔ تم الحفظ تلقائياً ', whenEl(ui.savedAt, 'time'));
   } else box.textContent = 'يُحفظ كل ما تكتبه تلقائياً';
 }

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { I18N } from './i18n';
-import { TR_ROWS_MAX, editorKeys, openTranslationEditor, readTranslationFile, translationFile } from './trEditor';
+import { TR_ROWS_MAX, editorKeys, openTranslationEditor } from './trEditor';
+import { TR_FILE_MAX_BYTES, TR_NO_ENTRY, TR_TOO_BIG, readTranslationFile, translationFile } from './trFile';
 import { APP_INFO } from './appInfo';
 
 beforeEach(() => {
@@ -22,10 +23,10 @@ describe('translation files', () => {
     expect(readTranslationFile(text, 'ckb')).toEqual({ lang: 'en', entries: { 'حفظ': 'Keep' } });
   });
 
-  it('import into the edited language when "@lang" is not one of ours, ignoring "@" members and blank values', () => {
-    const got = readTranslationFile('{"@lang":"fr","@x":"y","حفظ":"  Keep ","إغلاق":"  ","__proto__":"z"}', 'ckb')!;
+  it('import into the edited language when "@lang" is not one of ours, ignoring "@" members, blank values and keys without Arabic', () => {
+    const got = readTranslationFile('{"@lang":"fr","@x":"y","حفظ":"  Keep ","إغلاق":"  ","__proto__":"z","Save":"Keep"}', 'ckb')!;
     expect(got.lang).toBe('ckb');
-    expect(Object.keys(got.entries)).toEqual(['حفظ', '__proto__']);
+    expect(Object.keys(got.entries)).toEqual(['حفظ']);
     expect(got.entries['حفظ']).toBe('Keep');
     expect(({} as any).z).toBeUndefined();
   });
@@ -69,5 +70,43 @@ describe('the translation editor', () => {
     (document.querySelector('[data-v="mine"]') as HTMLButtonElement).click();
     expect(rows().map((r) => r.querySelector('.src')!.textContent)).toEqual(['إغلاق']);
     expect(rows()[0].className).toContain('mine');
+  });
+});
+
+describe('importing a translation file', () => {
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+  /** Chooses `file` in the editor's import and waits for the notice. */
+  async function importFile(file: File): Promise<string> {
+    openTranslationEditor();
+    [...document.querySelectorAll<HTMLButtonElement>('.tred-bar button')].find((b) => b.textContent === '⬆ استيراد ترجمة')!.click();
+    const input = document.querySelector<HTMLInputElement>('input[data-pick]')!;
+    Object.defineProperty(input, 'files', { value: [file] });
+    input.dispatchEvent(new Event('change'));
+    for (let i = 0; i < 20 && !document.querySelector('#toast .note'); i++) await tick();
+    return document.querySelector('#toast .note')!.textContent!;
+  }
+  const json = (o: unknown) => new File([JSON.stringify(o)], 'ترجمة.json', { type: 'application/json' });
+  const huge = () => {
+    const f = json({ '@lang': 'en', 'حفظ': 'Keep' });
+    Object.defineProperty(f, 'size', { value: TR_FILE_MAX_BYTES + 1 });
+    return f;
+  };
+
+  it.each([
+    ['a file larger than any translation file', huge, {}, TR_TOO_BIG],
+    ['a file without a translation of an Arabic text', () => json({ '@lang': 'en', Save: 'Keep', 'حفظ': '  ' }), {}, TR_NO_ENTRY],
+    ['a file that would grow the stored dictionary past the same bound', () => json({ '@lang': 'en', 'حفظ': 'Keep' }),
+      { en: { 'إغلاق': 'x'.repeat(TR_FILE_MAX_BYTES) } }, TR_TOO_BIG],
+  ])('refuses %s and keeps the stored translations', async (_n, file, stored, notice) => {
+    I18N.saveUser(stored);
+    const before = JSON.stringify(I18N.user());
+    expect(await importFile(file())).toBe(notice);
+    expect(JSON.stringify(I18N.user())).toBe(before);
+  });
+
+  it('adds the entries of a usable file to the stored ones', async () => {
+    I18N.saveUser({ en: { 'إغلاق': 'Shut' } });
+    expect(await importFile(json({ '@lang': 'en', 'حفظ': 'Keep', Save: 'x' }))).toBe('استُوردت 1 ترجمة.');
+    expect(I18N.user().en).toEqual({ 'إغلاق': 'Shut', 'حفظ': 'Keep' });
   });
 });

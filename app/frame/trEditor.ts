@@ -1,16 +1,13 @@
 // The translation editor: the user's own translations override the built-in
 // ones on this computer, and travel as a translation file.
-import { APP_INFO } from './appInfo';
 import { el } from './el';
 import { pickFile, readText, saveFile } from './files';
-import { I18N, cleanDict, type Dict } from './i18n';
+import { I18N, type Dict } from './i18n';
 import { onOverlayEscape } from './overlay';
 import { toast } from './toast';
+import { AR, TR_FILE_MAX_BYTES, TR_NO_ENTRY, TR_TOO_BIG, readTranslationFile, translationFile, type TrLang as Lang } from './trFile';
 
 export const TR_ROWS_MAX = 150;
-const AR = /[\u0600-\u06FF]/;
-
-type Lang = 'en' | 'ckb';
 type Filter = 'all' | 'missing' | 'mine';
 
 const own = (d: Dict | undefined, k: string) => !!d && Object.prototype.hasOwnProperty.call(d, k);
@@ -25,36 +22,8 @@ export function editorKeys(): string[] {
   return [...set].sort((a, b) => a.length - b.length || coll.compare(a, b));
 }
 
-/** The translation file of one language: its code, the program stamp, then the user's entries. */
-export function translationFile(lang: Lang, entries: Dict): string {
-  const out: Record<string, string> = Object.create(null);
-  out['@lang'] = lang;
-  out['@app'] = APP_INFO.name + ' ' + APP_INFO.version;
-  for (const k of Object.keys(entries)) out[k] = entries[k];
-  return JSON.stringify(out, null, 1);
-}
-
-/** Reads a translation file; null when it is not JSON or not a record. */
 export const TR_NOT_STORED = 'تعذّر حفظ الترجمة: مساحة التخزين ممتلئة. بقيت الترجمات كما كانت.';
 export const TR_IMPORT_NOT_STORED = 'تعذّر حفظ الترجمة المستوردة: مساحة التخزين لا تتسع لها. لم يُستورد شيء وبقيت الترجمات كما كانت.';
-
-export function readTranslationFile(text: string, fallback: Lang): { lang: Lang; entries: Dict } | null {
-  let raw: any;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null;
-  const lang: Lang = raw['@lang'] === 'en' || raw['@lang'] === 'ckb' ? raw['@lang'] : fallback;
-  const entries: Dict = Object.create(null);
-  const src = cleanDict(raw);
-  for (const k of Object.keys(src)) {
-    if (k[0] === '@' || !src[k].trim()) continue;
-    entries[k] = src[k].trim();
-  }
-  return { lang, entries };
-}
 
 export function openTranslationEditor(): void {
   if (!I18N) return;
@@ -151,6 +120,10 @@ export function openTranslationEditor(): void {
   } });
 
   const doImport = () => pickFile('.json,application/json', async (f) => {
+    if (f.size > TR_FILE_MAX_BYTES) {
+      toast(TR_TOO_BIG, true);
+      return;
+    }
     let got: ReturnType<typeof readTranslationFile> = null;
     try {
       got = readTranslationFile(await readText(f), st.lang);
@@ -162,11 +135,20 @@ export function openTranslationEditor(): void {
       return;
     }
     const { lang, entries } = got;
+    const n = Object.keys(entries).length;
+    if (n === 0) {
+      toast(TR_NO_ENTRY, true);
+      return;
+    }
     const all = I18N.user();
     const u: Dict = all[lang] || Object.create(null);
-    const n = Object.keys(entries).length;
     for (const k of Object.keys(entries)) u[k] = entries[k];
     all[lang] = u;
+    // files taken in one after another add up: the stored dictionary keeps the same bound
+    if (JSON.stringify(u).length > TR_FILE_MAX_BYTES) {
+      toast(TR_TOO_BIG, true);
+      return;
+    }
     if (!I18N.saveUser(all)) {
       toast(TR_IMPORT_NOT_STORED, true);
       return;

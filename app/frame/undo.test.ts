@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newState } from '../model';
-import { S, replaceS } from './state';
-import { doUndo, histStart, mkUndo, onUndoKeys, H } from './undo';
+import { go } from './go';
+import { S, persist, replaceS } from './state';
+import { canUndo, doUndo, histStart, mkUndo, onUndoKeys, H } from './undo';
 
 beforeEach(() => {
   document.body.innerHTML = '<span id="schoolLine"></span><div id="where"></div><ol id="stepper"></ol><div id="view"></div><div id="toast"></div><button id="undoBtn"></button><button id="redoBtn"></button>';
@@ -63,5 +64,30 @@ describe('the undo shortcuts on the page', () => {
     ov.remove();
     expect(press(document.body, { key: 'ئ', code: 'KeyZ', ctrlKey: true }).defaultPrevented).toBe(true);
     expect(S.school.name).toBe('');
+  });
+});
+
+describe('the history of an opened project', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, () => void]>([
+    ['opening another step', () => go('staff')],
+    ['opening a step that brings an outdated timetable up to the data', () => {
+      S.result = { lessons: [], sig: 'made over other data', asgAt: {}, report: [], reqs: [] } as never;
+      histStart();
+      go('school');
+      expect((S.result as { sig: string }).sig).not.toBe('made over other data');
+    }],
+  ])('%s records no change: undo stays disabled until the school changes something', (_, visit) => {
+    vi.useFakeTimers();
+    visit();
+    const btn = document.getElementById('undoBtn') as HTMLButtonElement;
+    expect([canUndo(), btn.disabled]).toEqual([false, true]);
+    vi.advanceTimersByTime(1000);
+    expect([canUndo(), H.list.length]).toEqual([false, 1]);
+    S.school.name = 'النور';
+    persist();
+    vi.advanceTimersByTime(1000);
+    expect([canUndo(), btn.disabled, btn.title]).toEqual([true, false, 'تراجع عن: بيانات المدرسة (Ctrl+Z)']);
   });
 });

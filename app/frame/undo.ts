@@ -42,6 +42,7 @@ repaint.histSchedule = () => {
   return H.timer !== null;
 };
 repaint.undo = () => paintUndo();
+repaint.histAbsorb = (members) => hist.histAbsorb(members);
 
 export function paintUndo(): void {
   if (typeof document === 'undefined') return;

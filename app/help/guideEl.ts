@@ -1,7 +1,7 @@
 // The folded guide box under a step card: instructions, the usual mistakes and the step's terms.
 import { STEP_GUIDE } from '../content/stepGuide';
 import { el } from '../frame/el';
-import { S, persist } from '../frame/state';
+import { S, persistQuiet } from '../frame/state';
 import { glossEntry } from './glossEntry';
 import { openGlossary } from './openGlossary';
 
@@ -25,7 +25,7 @@ export function guideEl(id: string): HTMLElement | null {
   );
   if (S.guideSeen[id] !== true) {
     S.guideSeen[id] = true;
-    persist();
+    persistQuiet();
   }
   return box;
 }

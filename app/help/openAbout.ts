@@ -1,5 +1,5 @@
-// The about box: program information, the support box (which takes the focus, so a screen reader
-// starts there), the main features and the credits.
+// The about box: program information, the support box when the program has a contact (it takes the
+// focus, so a screen reader starts there), the main features and the credits.
 import { APP_CREDITS, APP_FEATURES } from '../content/appFeatures';
 import { APP_INFO } from '../frame/appInfo';
 import { el } from '../frame/el';
@@ -8,10 +8,12 @@ import { supportBox } from './supportBox';
 
 export async function openAbout(): Promise<void> {
   const support = supportBox();
+  // without a support box the program's name takes the focus
+  const name = el('h3', { class: 'ab-name', tabindex: '-1' }, APP_INFO.name);
   await modal({
     title: 'حول البرنامج',
     body: el('div', { class: 'ab-body' },
-      el('h3', { class: 'ab-name' }, APP_INFO.name),
+      name,
       el('p', { class: 'muted' }, APP_INFO.tagline),
       el('p', null, el('b', null, 'الإصدار: '), APP_INFO.version + ' — سنة ' + APP_INFO.year),
       el('p', { class: 'slogan ab-slogan' }, APP_INFO.slogan),
@@ -21,6 +23,6 @@ export async function openAbout(): Promise<void> {
       el('p', { class: 'muted ab-credits' }, APP_CREDITS),
     ),
     actions: [{ label: 'إغلاق', value: null, kind: 'primary' }],
-    focus: support,
+    focus: support ?? name,
   });
 }

@@ -97,10 +97,14 @@ describe('the help centre', () => {
     expect(win()).toBeNull();
   });
 
+  it('offers no support tool while the program has no contact of its own', () => {
+    openHelp();
+    expect([...document.querySelectorAll('.hp-tools button')].map((b) => b.textContent)).toEqual(['إعادة جولة التعريف', 'شاشة الترحيب', 'قاموس المصطلحات']);
+  });
+
   it.each([
     ['شاشة الترحيب', '.ov.wl'],
     ['قاموس المصطلحات', '.ov.gl'],
-    ['الدعم والتواصل', '.ab-support'],
   ])('its tool %s leaves only the window it opens', (label, sel) => {
     openHelp();
     tool(label).click();

@@ -9,6 +9,7 @@ import { singleWindow, type Open } from './singleWindow';
 import { helpArticleEl, helpWelcomeEl } from './helpPane';
 import { helpMatches } from './helpSearch';
 import { openAbout } from './openAbout';
+import { hasContact } from './supportBox';
 import { openGlossary } from './openGlossary';
 import { showWelcome } from './showWelcome';
 import { startTour } from './tour';
@@ -68,7 +69,7 @@ export function openHelp(id?: string): void {
         tool('إعادة جولة التعريف', startTour),
         tool('شاشة الترحيب', showWelcome),
         tool('قاموس المصطلحات', () => openGlossary()),
-        tool('الدعم والتواصل', () => void openAbout()),
+        hasContact() ? tool('الدعم والتواصل', () => void openAbout()) : null,
       ),
       search,
       el('div', { class: 'hp-cols' }, list, pane),

@@ -7,6 +7,7 @@ import { registerServices } from '../frame/registry';
 import { KEY, S, replaceS, savePending, useClock } from '../frame/state';
 import { gateReason } from '../frame/stepDone';
 import { SHELL } from '../frame/testShell';
+import { H, canUndo, histStart } from '../frame/undo';
 import { STEP_GUIDE } from '../content/stepGuide';
 import { GLOSSARY } from '../content/glossary';
 import { checklist } from './checklist';
@@ -50,6 +51,12 @@ describe('the guide box', () => {
     expect(savePending()).toBe(false);
     clock.tick(400);
     expect(localStorage.getItem(KEY)).toBeNull();
+  });
+
+  it('marks the first build without a step of the undo history', () => {
+    histStart();
+    guideEl('staff');
+    expect([S.guideSeen.staff, canUndo(), H.timer]).toEqual([true, false, null]);
   });
 
   it('is nothing for an id without a guide, even one inherited by every object', () => {

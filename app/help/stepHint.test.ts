@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DAYS, GRADES, newState, newTeacher, type ProjectState } from '../model';
 import { inputSignature } from '../engine';
-import { grid } from '../engine/fixtures';
+import { MATH, grid } from '../engine/fixtures';
 import { S, replaceS } from '../frame/state';
 import { stepHint } from './stepHint';
 
@@ -121,5 +121,13 @@ describe('the hint of what a step lacks', () => {
     expect(stepHint('gen')).toBe('الجدول قديم: أعد إنشاء الجدول.');
     // the stale test brought the timetable up to the data, as opening a step does
     expect(S.result!.sig).toBe(inputSignature(S));
+  });
+
+  it('of the generation step whose timetable only lacks a teacher who left: assign, not make anew', () => {
+    const p = withTimetable();
+    p.staff = p.staff.filter((t) => t.id !== 'a');
+    for (const map of Object.values(p.asg)) delete map[MATH];
+    replaceS(p);
+    expect(stepHint('gen')).toBe('4 حصة في الجدول بلا مدرس: أسند موادها إلى مدرس آخر.');
   });
 });

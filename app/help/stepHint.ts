@@ -1,6 +1,6 @@
 // What a step still lacks, in one line; the Next gate and the start checklist show it.
 import { activeGrades, ar, gradeTotal, schoolMissing, sectionsOf, staffMissing, unassignedItems, weekTotal } from '../model';
-import { allFixed, audit, pinProblems, sharedIssues } from '../engine';
+import { allFixed, audit, orphanedOnly, pinProblems, sharedIssues } from '../engine';
 import { S } from '../frame/state';
 import { resultStale } from '../timetable/resultStale';
 
@@ -44,7 +44,10 @@ function sharedHint(): string {
 function genHint(): string {
   if (!S.result) return 'لم تُنشئ الجدول بعد.';
   // the stale test brings an outdated timetable up to the data first, as opening a step does
-  if (resultStale()) return 'الجدول قديم: أعد إنشاء الجدول.';
+  if (resultStale()) {
+    const orphans = orphanedOnly(S);
+    return orphans > 0 ? orphans + ' حصة في الجدول بلا مدرس: أسند موادها إلى مدرس آخر.' : 'الجدول قديم: أعد إنشاء الجدول.';
+  }
   const bad = S.result?.hardBad ?? 0;
   return bad > 0 ? 'بقيت ' + bad + ' مخالفة إلزامية.' : '';
 }

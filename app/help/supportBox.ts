@@ -2,12 +2,9 @@
 // text: no link may open a chat or a mail to an address that could belong to someone else.
 import { APP_INFO } from '../frame/appInfo';
 import { el } from '../frame/el';
+import type { Contact } from '../content/appInfo';
 
-export interface Contact {
-  phone: string;
-  wa: string;
-  email: string;
-}
+export type { Contact };
 
 /** The placeholder a build carries until it is given a real support contact. */
 export function isPlaceholder(c: Contact): boolean {
@@ -19,12 +16,17 @@ function value(text: string, href: string | null): HTMLElement {
   return href ? el('a', { ...props, href }, text) : el('span', props, text);
 }
 
-export function supportBox(c: Contact = APP_INFO.contact): HTMLElement {
+/** Whether the program has a contact of its own to offer. */
+export const hasContact = (c: Contact = APP_INFO.contact): boolean => !!(c.phone || c.email);
+
+/** Nothing while the program has no contact of its own; otherwise only the lines it has. */
+export function supportBox(c: Contact = APP_INFO.contact): HTMLElement | null {
+  if (!hasContact(c)) return null;
   const real = !isPlaceholder(c);
   return el('section', { class: 'ab-support', tabindex: '-1', 'aria-labelledby': 'abSupport' },
     el('h3', { id: 'abSupport' }, 'الدعم والتواصل'),
     el('p', null, 'إذا واجهتَ مشكلة، أو لديك اقتراح، أو صادفتَ حالة في الجدول لم يغطّها البرنامج، تواصل معنا:'),
-    el('p', null, el('b', null, 'واتساب: '), value(c.phone, real ? 'https://wa.me/' + c.wa.replace(/\D/g, '') : null)),
-    el('p', null, el('b', null, 'البريد الإلكتروني: '), value(c.email, real ? 'mailto:' + c.email : null)),
+    c.phone ? el('p', null, el('b', null, 'واتساب: '), value(c.phone, real ? 'https://wa.me/' + c.wa.replace(/\D/g, '') : null)) : null,
+    c.email ? el('p', null, el('b', null, 'البريد الإلكتروني: '), value(c.email, real ? 'mailto:' + c.email : null)) : null,
   );
 }

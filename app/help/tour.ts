@@ -68,7 +68,7 @@ function showStop(t: Tour, want: number): void {
   }
   t.i = i;
   t.target = target;
-  target?.scrollIntoView?.({ block: 'center', inline: 'nearest' });
+  bringIntoView(target);
   const row = TOUR[i];
   t.count.textContent = i + 1 + ' من ' + TOUR.length;
   t.title.textContent = row.t;
@@ -77,6 +77,22 @@ function showStop(t: Tour, want: number): void {
   t.next.textContent = i === LAST ? 'إنهاء' : 'التالي';
   t.place();
   t.next.focus({ preventScroll: true });
+}
+
+/**
+ * The page under a stop: a header button is always in view, and scrolling to it would move the page under it
+ * to some unrelated part of the step, so the page goes back to its top; any other element is scrolled to only
+ * when it is not wholly in view.
+ */
+function bringIntoView(target: HTMLElement | null): void {
+  if (!target) return;
+  if (target.closest('.app-head')) {
+    window.scrollTo(0, 0);
+    return;
+  }
+  const r = target.getBoundingClientRect();
+  const head = document.querySelector('.app-head')?.getBoundingClientRect().bottom ?? 0;
+  if (r.top < head || r.bottom > window.innerHeight) target.scrollIntoView?.({ block: 'center', inline: 'nearest' });
 }
 
 /** Ends the running tour; unless `silent`, records it and says how to see it again. */

@@ -112,6 +112,31 @@ describe('the guided tour', () => {
     expect((document.querySelector('.tour-spot') as HTMLElement).hidden).toBe(true);
   });
 
+  it('scrolls only to a stop out of view, and puts the page back at its top under a header stop', () => {
+    // the header buttons in a header, as the page has them
+    const head = document.body.appendChild(Object.assign(document.createElement('header'), { className: 'app-head' }));
+    head.append(...['.seg', '#saveBtn', '#advBtn', '#moreBtn', '#helpBtn'].map((s) => document.querySelector(s)!));
+    const scrolled: string[] = [];
+    Element.prototype.scrollIntoView = function (this: Element) { scrolled.push(this.id || this.className); };
+    const below = { top: 2000, bottom: 2040, left: 0, right: 10, width: 10, height: 40, x: 0, y: 2000 };
+    vi.spyOn(document.getElementById('where')!, 'getBoundingClientRect').mockReturnValue({ ...below, toJSON: () => below } as DOMRect);
+    startTour();
+    // the step list lies in the window: no scrolling
+    expect(scrolled).toEqual([]);
+    primary().click();
+    expect(scrolled).toEqual(['where']);
+    for (let k = 0; k < 3; k++) primary().click();
+    expect(counter()).toBe('5 من 10');
+    for (let k = 6; k <= 9; k++) {
+      vi.mocked(window.scrollTo).mockClear();
+      primary().click();
+      expect(counter()).toBe(k + ' من 10');
+      expect(window.scrollTo).toHaveBeenCalledWith(0, 0);
+    }
+    expect(scrolled.filter((s) => ['saveBtn', 'seg', 'advBtn', 'moreBtn', 'helpBtn'].includes(s))).toEqual([]);
+    delete (Element.prototype as Partial<Element>).scrollIntoView;
+  });
+
   it('restarts at stop 1 without a notice, leaving one tour', () => {
     startTour();
     primary().click();

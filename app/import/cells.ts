@@ -51,6 +51,14 @@ export function cv(cell: CellLike | null | undefined): unknown {
   return typeof v === 'string' ? cut(v) : v;
 }
 
+/** The error a cell shows ("#N/A"…), its own or its formula's saved result; '' for none. */
+export function cellError(cell: CellLike | null | undefined): string {
+  const v = cell?.value;
+  if (!isRec(v)) return '';
+  const e = isRec(v.result) ? v.result.error : v.error;
+  return typeof e === 'string' ? e : '';
+}
+
 /** The value as one cleaned line of text; a date gives ''. */
 export function txt(cell: CellLike | null | undefined): string {
   const v = cv(cell);

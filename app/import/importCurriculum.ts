@@ -21,19 +21,30 @@ export function importCurriculum(b: Build): void {
   const sections = sectionsOf(St);
   const week = weekTotal(St);
   const tables = new Map<string, Record<string, number>>();
+  // Update mode: a section with its own count of a subject says nothing of the grade's count.
+  const excepted = (sec: string, sub: string) => !!b.base && Object.prototype.hasOwnProperty.call(b.base.secHours?.[sec] ?? {}, sub);
   for (const grade of new Set(sections.map((s) => s.grade))) {
-    const secs = sections.filter((s) => s.grade === grade && bySec.has(s.name)).map((s) => bySec.get(s.name)!);
+    const named = sections.filter((s) => s.grade === grade && bySec.has(s.name));
+    const secs = named.map((s) => bySec.get(s.name)!);
     if (!secs.length) continue;
     const subjects: string[] = [];
     for (const m of secs) for (const k of m.keys()) if (!subjects.includes(k)) subjects.push(k);
+    if (b.update) for (const k of Object.keys(St.hours[grade] ?? {})) if (own(St.hours[grade], k) > 0 && !subjects.includes(k)) subjects.push(k);
     const table = bareRecord<number>();
     for (const sub of subjects) {
-      const vals = secs.map((m) => m.get(sub) ?? 0);
+      const plain = named.filter((s) => !excepted(s.name, sub));
+      if (!plain.length) {
+        table[sub] = own(St.hours[grade], sub);
+        continue;
+      }
+      const vals = plain.map((s) => bySec.get(s.name)!.get(sub) ?? 0);
       const freq = new Map<number, number>();
       for (const v of vals) freq.set(v, (freq.get(v) ?? 0) + 1);
       const top = Math.max(...freq.values());
       const tied = [...freq.keys()].filter((v) => freq.get(v) === top);
-      table[sub] = tied.includes(vals[0]) ? vals[0] : tied[0];
+      // update mode: a tie that the project's own count is part of leaves the curriculum as it is
+      const mine = own(St.hours[grade], sub);
+      table[sub] = b.update && tied.includes(mine) ? mine : tied.includes(vals[0]) ? vals[0] : tied[0];
     }
     if (Object.values(table).reduce((a, n) => a + n, 0) > week) for (const [sub, n] of secs[0]) table[sub] = n;
     for (const k of Object.keys(table)) if (!(table[k] > 0)) delete table[k];

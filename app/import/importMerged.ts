@@ -1,5 +1,5 @@
 // Third stage, first part: a teacher in several sections at one time is a merged lesson or a clash.
-import { ar, gradeLevel, isTogether, normCmp, uid } from '../model';
+import { ar, gradeLevel, isTogether, normCmp, uid, type SharedGroup } from '../model';
 import type { Build, MergedLessonItem, WorkLesson } from './importReport';
 import { teacherLabel } from './teacherLabel';
 
@@ -9,6 +9,8 @@ interface Group {
   t: string;
   secs: string[];
   slots: string[];
+  /** The open project's own shared lesson of this teacher, subject and sections. */
+  known?: SharedGroup;
 }
 
 const sameSet = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((x) => b.includes(x));
@@ -52,7 +54,8 @@ export function importMerged(b: Build): void {
     if (!g) {
       // A section the file lacks has no column and comes last.
       const ordered = [...secs].sort((x, y) => (b.colOf.get(x) ?? Number.MAX_SAFE_INTEGER) - (b.colOf.get(y) ?? Number.MAX_SAFE_INTEGER));
-      g = { item: { key, text: '', ok, marked: allMarked, cross }, sub, t, secs: ordered, slots: [] };
+      const item: MergedLessonItem = { key, text: '', ok, marked: allMarked, cross, ...(knownGroup ? { known: true as const } : {}) };
+      g = { item, sub, t, secs: ordered, slots: [], known: knownGroup };
       groups.set(key, g);
       if (ok) accepted.add(key);
     }
@@ -70,10 +73,24 @@ export function importMerged(b: Build): void {
     if (!g.item.ok) continue;
     const id = uid();
     idOf.set(g.item.key, id);
-    St.shared.push({ id, secs: g.secs, sub: g.sub, t: g.t, n, together: true, fixed: [], ...(g.item.cross ? { cross: true as const } : {}) });
+    // the school's fixed times stay where the file still places the lesson
+    const fixed = (g.known?.fixed ?? []).filter((f) => g.slots.includes(f.day + ' ' + Number(f.period))).map((f) => ({ ...f }));
+    St.shared.push({ id, secs: g.secs, sub: g.sub, t: g.t, n, together: true, fixed, ...(g.item.cross ? { cross: true as const } : {}) });
   }
+  movedFixedTimes(b, known);
   for (const l of b.lessons) {
     if (l.sh) l.sh = idOf.get(l.sh);
     if (!l.sh) delete l.sh;
+  }
+}
+
+/** The fixed times of the open project's shared lessons that the file no longer keeps, each lesson in one warning. */
+function movedFixedTimes(b: Build, known: readonly SharedGroup[]): void {
+  const kept = new Set(b.St.shared.flatMap((g) => g.fixed.map((f) => g.t + '|' + g.sub + '|' + [...g.secs].sort().join('+') + '|' + f.day + '|' + Number(f.period))));
+  for (const g of known) {
+    const key = g.t + '|' + g.sub + '|' + [...g.secs].sort().join('+');
+    const lost = (g.fixed ?? []).filter((f) => !kept.has(key + '|' + f.day + '|' + Number(f.period)));
+    if (!lost.length) continue;
+    b.rep.warnings.push(`الحصة المشتركة «${g.sub}» لـ ${g.secs.join(' و')} (${teacherLabel(b.St, g.t)}) مثبّتة في ${lost.map((f) => f.day + ' ' + f.period).join('، ')}، والملف ينقلها من هناك، فيُلغى تثبيتها هناك.`);
   }
 }

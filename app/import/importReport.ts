@@ -23,6 +23,8 @@ export interface MergedLessonItem {
   ok: boolean;
   marked: boolean;
   cross: boolean;
+  /** The open project already has this shared lesson: nothing to confirm. */
+  known?: true;
 }
 
 export interface AmbiguousName {

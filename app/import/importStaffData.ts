@@ -67,6 +67,8 @@ export function importStaffData(b: Build): void {
       }
       const off = model.staffOff?.get(normCmp(name));
       if (off) t.off = [...off];
+      // a day the file has no school on is no teacher's day off
+      t.off = (t.off ?? []).filter((d) => !!St.days[d]);
       t.spec = mostTaught(mine.map((l) => l.sub));
     }
     if (!mine.length) continue;

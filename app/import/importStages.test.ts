@@ -233,12 +233,13 @@ describe('teacher data and edits in other sheets', () => {
   const head = ['الشعبة', 'اليوم', 'الحصة', 'المادة', 'المدرس'];
 
   it('takes a block\'s quota and the hidden sheet\'s days off, which win over the block\'s marks', () => {
-    const m = model([SA], [[SUN, 1, MATH, 'زينب'], [SUN, 2, MATH, 'نور']], {
+    // Thursday is a school day of the file, so it can be a day off
+    const m = model([SA], [[SUN, 1, MATH, 'زينب'], [SUN, 2, MATH, 'نور'], [THU, 1, ARB, 'نور']], {
       'جدول المدرسين': [['جدول المدرس : زينب علي حسين     النصاب: 20     الحصص الفعلية: 1'], ['اليوم', 1, 2], [MON, 'لا يداوم']],
       'بيانات المدرسين': [['اسم المدرس', 'النصاب', 'أيام لا يداوم'], ['زينب علي حسين', 20, 'الخميس']],
     });
     const St = build(m).state!;
-    expect(St.staff.map((t) => [t.name, t.quota, t.off, t.spec])).toEqual([['زينب علي حسين', 20, [THU], MATH], ['نور', 1, [], MATH]]);
+    expect(St.staff.map((t) => [t.name, t.quota, t.off, t.spec])).toEqual([['زينب علي حسين', 20, [THU], MATH], ['نور', 2, [], MATH]]);
   });
 
   it('lists a quota that differs from the lessons, and in update mode only when the count changed', () => {

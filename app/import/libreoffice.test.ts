@@ -7,6 +7,7 @@ import type { ImportModel } from './importModel';
 import { readStaffNames } from './readStaffNames';
 import { readTimetableWorkbook } from './readTimetableWorkbook';
 import { readWorkbook } from './readWorkbook';
+import { FOREIGN_EXPORT, readTimetableOrRefusal } from './timetableRefusal';
 
 const open = (name: string) => readWorkbook(new Uint8Array(readFileSync(new URL('./fixtures/' + name, import.meta.url))));
 const plain = (m: ImportModel) => ({
@@ -39,6 +40,14 @@ describe('a timetable export re-saved by LibreOffice', { timeout: 30_000 }, () =
     expect(staff(b)).toEqual(staff(a));
     expect(b.lessons.length).toBe(a.lessons.length + 1);
     expect(b.errors).toEqual([]);
+  });
+});
+
+describe('an English export re-saved by LibreOffice', () => {
+  it('is still told to be an export in another language, its keywords rewritten with blanks', async () => {
+    const wb = await open('demo-export.en.libreoffice.xlsx');
+    expect(wb.keywords).toMatch(/^tavlor-export \S+ lang en$/);
+    expect(readTimetableOrRefusal(wb).refusal).toBe(FOREIGN_EXPORT);
   });
 });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import ExcelJS from 'exceljs';
 import { readWorkbook } from './readWorkbook';
-import { readStaffNames } from './readStaffNames';
+import { isNameHeading, readStaffNames } from './readStaffNames';
 import { TEMPLATE_ROWS, TEMPLATE_SHEET, buildStaffTemplate } from './staffTemplate';
 
 /** A workbook of one sheet whose cells are given as [address, value]. */
@@ -97,6 +97,34 @@ describe('readStaffNames', () => {
   it('finds the mobile column by any of its usual words, but never in the name column', () => {
     const wb = sheetOf([['A1', 'رقم واتساب'], ['B1', 'الاسم'], ['A2', '07701234567'], ['B2', 'زينب علي']]);
     expect(readStaffNames(wb).names).toEqual([{ name: 'زينب علي', hadSpaces: false, phone: '07701234567' }]);
+  });
+
+  it.each<[string, boolean]>([
+    ['الاسم', true], ['اسم المدرس', true], ['الاسم الثلاثي', true], ['الاسم الكامل', true], ['اسم الموظف', true],
+    ['الإسم', true], ['ت/الاسم', true], ['(الاسم)', true],
+    ['قمر جعفر باسم', false], ['قاسم علي حسين', false], ['جاسم محمد', false], ['اسماء كريم جواد', false],
+    ['اسم المدرسة: ثانوية الرافدين', false], ['اسم المدرس الكامل كما في سجلات المدرسة', false], ['', false],
+  ])('«%s» is a name heading: %s', (text, heading) => {
+    expect(isNameHeading(text)).toBe(heading);
+  });
+
+  it('reads every name of a list without a heading from its first row, a name holding «باسم» among them', () => {
+    const list = ['زينب علي حسين', 'قمر جعفر باسم', 'مريم قاسم كاظم', 'نور جاسم محمد', 'هدى كريم رضا', 'سارة أحمد هادي', 'رقية عباس شاكر'];
+    const wb = sheetOf(list.map((n, i) => ['B' + (i + 1), n]));
+    expect(names(wb)).toEqual(list);
+  });
+
+  it('takes the real heading below a title row, never the serial column', () => {
+    const wb = sheetOf([
+      ['A1', 'اسم المدرسة: ثانوية الرافدين'],
+      ['A2', 'ت'], ['B2', 'اسم المدرس'], ['C2', 'رقم الهاتف'],
+      ['A3', 1], ['B3', 'زينب علي حسين'], ['C3', '07701234567'],
+      ['A4', 2], ['B4', 'مريم حسن كاظم'],
+    ]);
+    expect(readStaffNames(wb).names).toEqual([
+      { name: 'زينب علي حسين', hadSpaces: false, phone: '07701234567' },
+      { name: 'مريم حسن كاظم', hadSpaces: false, phone: '' },
+    ]);
   });
 
   it('gives an empty list for a workbook without sheets', () => {

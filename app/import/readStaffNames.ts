@@ -1,9 +1,9 @@
 // Finds the name column (and a mobile column) of a workbook of staff names and reads its rows.
 import type ExcelJS from 'exceljs';
 import { cleanName, wordCount } from '../model';
-import { MAX_CELL_TEXT, cv, txt } from './cells';
+import { MAX_CELL_TEXT, cellError, cv, txt } from './cells';
 import { TEMPLATE_SHEET } from './staffTemplate';
-import { PHONE_WORDS } from './workbookWords';
+import { NAME_WORDS, PHONE_WORDS, plainAlef } from './workbookWords';
 
 export interface StaffNameRow {
   name: string;
@@ -17,7 +17,8 @@ export interface StaffNameList {
   sheet: string;
 }
 
-const LAST_ROW = 500;
+/** Nothing below this row of a list of names is read. */
+export const STAFF_ROWS = 500;
 
 function pickSheet(wb: ExcelJS.Workbook): ExcelJS.Worksheet | undefined {
   const all = wb.worksheets;
@@ -30,12 +31,20 @@ interface Layout {
   phone: number;
 }
 
+/**
+ * A name-column heading: a short cell holding the word «اسم» or «الاسم» (any alef form) as a word.
+ * A name that merely holds the letters («باسم»، «قاسم») is none, nor is a title of the form «اسم المدرسة: …».
+ */
+export function isNameHeading(text: string): boolean {
+  if (!text || text.length >= 30 || text.includes(':')) return false;
+  return plainAlef(text).split(/[\s/\\()[\]،,.\-_]+/).some((w) => NAME_WORDS.includes(w));
+}
+
 function findHeader(ws: ExcelJS.Worksheet, last: number): Layout | null {
   for (let r = 1; r <= Math.min(6, last); r++) {
     const row = ws.getRow(r);
     for (let c = 1; c <= 6; c++) {
-      const t = txt(row.getCell(c));
-      if (!t.includes('اسم') || t.length >= 30) continue;
+      if (!isNameHeading(txt(row.getCell(c)))) continue;
       let phone = 0;
       for (let m = 1; m <= 10 && !phone; m++) {
         if (m === c) continue;
@@ -63,18 +72,24 @@ function guessColumn(ws: ExcelJS.Worksheet, last: number): Layout | null {
   return best ? { col: best, first: 1, phone: 0 } : null;
 }
 
+/**
+ * The mobile cell as text. A value that is neither a text nor a number (a date, a truth value, an
+ * error) is given as it shows, so that the review lists it among the invalid mobiles.
+ */
 function phoneOf(row: ExcelJS.Row, col: number): string {
   if (!col) return '';
-  const v = cv(row.getCell(col));
-  if (v instanceof Date || v === 0) return '';
-  return String(v).trim();
+  const cell = row.getCell(col);
+  const v = cv(cell);
+  if (v instanceof Date) return v.toISOString().slice(0, 10);
+  if (v === 0) return '';
+  return (cellError(cell) || String(v)).trim();
 }
 
 /** The names of the workbook in row order; never fails (an unknown sheet gives an empty list). */
 export function readStaffNames(wb: ExcelJS.Workbook): StaffNameList {
   const ws = pickSheet(wb);
   if (!ws) return { names: [], sheet: '' };
-  const last = Math.min(LAST_ROW, ws.rowCount);
+  const last = Math.min(STAFF_ROWS, ws.rowCount);
   const layout = findHeader(ws, last) ?? guessColumn(ws, last);
   const names: StaffNameRow[] = [];
   if (!layout) return { names, sheet: ws.name };

@@ -12,11 +12,14 @@ describe('readTimetableWorkbook: recognition', () => {
     ['a general sheet renamed', () => general(['اول متوسط أ'], [[SUN, 1, 'الرياضيات', 'زينب']], { name: 'الجدول' }), NOT_TIMETABLE],
     ['the header moved to row 9', () => general(['اول متوسط أ'], [[SUN, 1, 'الرياضيات', 'زينب']], { headAt: 9 }), NOT_TIMETABLE],
     ['a header without section labels', () => general([], [[SUN, 1, 'الرياضيات', 'زينب']]), NOT_TIMETABLE],
-    ['an export in English', () => {
+    ...([
+      ['tavlor-export:0.1.0;lang:en', FOREIGN_EXPORT], ['tavlor-export 0.1.0 lang ckb', FOREIGN_EXPORT],
+      ['tavlor-export 0.1.0', NOT_TIMETABLE], ['tavlor-export:0.1.0;lang:ar', NOT_TIMETABLE], ['school lang en', NOT_TIMETABLE],
+    ] as const).map(([keywords, refusal]): [string, () => ExcelJS.Workbook, string] => [`a renamed general sheet with the keywords «${keywords}»`, () => {
       const wb = general(['1st Intermediate A'], [['Sunday', 1, 'Mathematics', 'Zainab']], { name: 'General timetable' });
-      wb.keywords = 'tavlor-export:0.1.0;lang:en';
+      wb.keywords = keywords;
       return wb;
-    }, FOREIGN_EXPORT],
+    }, refusal]),
     ['an empty general sheet', () => general(['اول متوسط أ', 'اول متوسط ب'], [[SUN, 1], [SUN, 2]]), EMPTY_GENERAL],
   ])('refuses %s', (_what, make, refusal) => {
     expect(readTimetableOrRefusal(make()).refusal).toBe(refusal);

@@ -53,10 +53,19 @@ function versionOf(description: unknown): string {
   return m ? m[1].replace(/\.+$/, '') : '';
 }
 
-/** Whether the workbook's keywords say it was written in another print language. */
+// The exporter writes "tavlor-export:0.1.0;lang:en"; a spreadsheet program that saves the file again
+// may turn the marks into blanks ("tavlor-export 0.1.0 lang en").
+const LANG_MARK = /(?:^|[\s;,])lang[\s:=]+([A-Za-z-]+)/;
+
+/**
+ * Whether the workbook's keywords say it was written in another print language. The document's own
+ * language field is not asked: a spreadsheet program writes its own interface language there.
+ */
 export function foreignLanguage(wb: ExcelJS.Workbook): boolean {
   const k = wb.keywords;
-  return typeof k === 'string' && k.includes(';lang:');
+  if (typeof k !== 'string' || !/tavlor-export\b/.test(k)) return false;
+  const m = LANG_MARK.exec(k);
+  return !!m && m[1].toLowerCase() !== 'ar';
 }
 
 /** The model of an exported timetable workbook, or null when the workbook is none. */

@@ -12,7 +12,10 @@ export interface SubjectResolver {
 const sameSubject = (label: string, name: string) =>
   normCmp(name) === normCmp(label) || normCmp(abbrevSubject(name)) === normCmp(label) || subjKey(name) === subjKey(label);
 
-/** For each label, the data-sheet subject it stands for in at least 60 % of its cells. */
+/**
+ * For each label of two cells or more, the data-sheet subject it stands for in at least 60 % of them.
+ * A label typed over one cell is the school's own subject, never the old one read back.
+ */
 export function labelVotes(b: Build): Map<string, string> {
   const out = new Map<string, string>();
   const data = b.model.data;
@@ -32,7 +35,7 @@ export function labelVotes(b: Build): Map<string, string> {
       total += n;
       if (n > most) [best, most] = [sub, n];
     }
-    if (most >= 0.6 * total) out.set(label, best);
+    if (total >= 2 && most >= 0.6 * total) out.set(label, best);
   }
   return out;
 }

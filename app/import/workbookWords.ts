@@ -15,3 +15,9 @@ export const PHONE_WORDS: readonly string[] = ['موبايل', 'هاتف', 'جو
 /** Words of the school name that tell a girls' or a boys' school. */
 export const GIRLS_WORD = 'للبنات';
 export const BOYS_WORD = 'للبنين';
+
+/** The words of a name-column heading, once written with a plain alef. */
+export const NAME_WORDS: readonly string[] = ['اسم', 'الاسم'];
+
+/** The text with every alef carrying a hamza or madda written plain. */
+export const plainAlef = (text: string): string => text.replace(/[أإآ]/g, 'ا');

@@ -10,13 +10,14 @@ export const MAX_UNPACKED_BYTES = 100 * 1024 * 1024;
 
 export type ZipVerdict = 'ok' | 'big' | 'locked' | 'bad';
 
-interface ZipEntry {
+export interface ZipEntry {
   name: string;
   method: number;
   flags: number;
   packed: number;
   size: number;
   local: number;
+  crc: number;
 }
 
 const u16 = (b: Uint8Array, at: number) => b[at] | (b[at + 1] << 8);
@@ -39,7 +40,7 @@ function hasWideName(b: Uint8Array, name: string): boolean {
   return false;
 }
 
-function centralDirectory(b: Uint8Array): ZipEntry[] | null {
+export function centralDirectory(b: Uint8Array): ZipEntry[] | null {
   // The end record lies within the last 22 bytes plus a comment of at most 65535.
   let end = -1;
   for (let i = b.length - 22; i >= 0 && i >= b.length - 22 - 65535; i--) {
@@ -57,26 +58,44 @@ function centralDirectory(b: Uint8Array): ZipEntry[] | null {
     const nameLen = u16(b, at + 28);
     if (at + 46 + nameLen > b.length) return null;
     const name = new TextDecoder().decode(b.subarray(at + 46, at + 46 + nameLen));
-    out.push({ name, flags: u16(b, at + 8), method: u16(b, at + 10), packed: u32(b, at + 20), size: u32(b, at + 24), local: u32(b, at + 42) });
+    out.push({ name, flags: u16(b, at + 8), method: u16(b, at + 10), packed: u32(b, at + 20), size: u32(b, at + 24), local: u32(b, at + 42), crc: u32(b, at + 16) });
     at += 46 + u16(b, at + 28) + u16(b, at + 30) + u16(b, at + 32);
   }
   return out;
 }
 
-/** Inflates one part, counting, and stops as soon as it gives more than it said. */
-async function inflatesWithin(data: Uint8Array, limit: number): Promise<'ok' | 'over' | 'bad'> {
+/** Where an entry's packed bytes begin, after its local header; -1 when the header is not there. */
+export function dataStart(b: Uint8Array, e: ZipEntry): number {
+  if (e.local + 30 > b.length || u32(b, e.local) !== 0x04034b50) return -1;
+  return e.local + 30 + u16(b, e.local + 26) + u16(b, e.local + 28);
+}
+
+/** The unpacked bytes of a checked entry, piece by piece. */
+export function inflated(data: Uint8Array, method: number): ReadableStream<Uint8Array> {
   const source = new ReadableStream<Uint8Array>({
     start(c) {
       c.enqueue(data);
       c.close();
     },
   });
-  const reader = source.pipeThrough(new DecompressionStream('deflate-raw') as unknown as ReadableWritablePair<Uint8Array, Uint8Array>).getReader();
+  return method === 0 ? source : source.pipeThrough(new DecompressionStream('deflate-raw') as unknown as ReadableWritablePair<Uint8Array, Uint8Array>);
+}
+
+/** Takes the unpacked bytes of a part as they come; null (no more) at its end. */
+export type PartSink = (piece: Uint8Array | null) => void;
+
+/** Inflates one part, counting, and stops as soon as it gives more than it said. */
+async function inflatesWithin(data: Uint8Array, limit: number, sink: PartSink | null): Promise<'ok' | 'over' | 'bad'> {
+  const reader = inflated(data, 8).getReader();
   let total = 0;
   try {
     for (;;) {
       const { done, value } = await reader.read();
-      if (done) return total === limit ? 'ok' : 'bad';
+      if (done) {
+        sink?.(null);
+        return total === limit ? 'ok' : 'bad';
+      }
+      sink?.(value);
       total += value.length;
       if (total > limit) {
         void reader.cancel().catch(() => undefined);
@@ -90,9 +109,10 @@ async function inflatesWithin(data: Uint8Array, limit: number): Promise<'ok' | '
 
 /**
  * What the bytes are, before anything unpacks them: an acceptable zip, too big, a workbook locked
- * with a password (an encrypted package in a compound file), or something else.
+ * with a password (an encrypted package in a compound file), or something else. A part that `tap`
+ * gives a sink for streams its unpacked bytes into it as they are checked.
  */
-export async function checkZip(b: Uint8Array): Promise<ZipVerdict> {
+export async function checkZip(b: Uint8Array, tap?: (name: string) => PartSink | null): Promise<ZipVerdict> {
   if (b.length > MAX_FILE_BYTES) return 'big';
   if (startsWith(b, CFB)) return hasWideName(b, 'EncryptedPackage') ? 'locked' : 'bad';
   if (!startsWith(b, [0x50, 0x4b, 0x03, 0x04])) return 'bad';
@@ -104,13 +124,15 @@ export async function checkZip(b: Uint8Array): Promise<ZipVerdict> {
   if (total > MAX_UNPACKED_BYTES) return 'big';
   for (const e of entries) {
     if (e.flags & 1) return 'locked';
-    if (e.local + 30 > b.length || u32(b, e.local) !== 0x04034b50) return 'bad';
-    const start = e.local + 30 + u16(b, e.local + 26) + u16(b, e.local + 28);
-    if (start + e.packed > b.length) return 'bad';
+    const start = dataStart(b, e);
+    if (start < 0 || start + e.packed > b.length) return 'bad';
+    const sink = tap?.(e.name) ?? null;
     if (e.method === 0) {
       if (e.packed !== e.size) return 'bad';
+      sink?.(b.subarray(start, start + e.packed));
+      sink?.(null);
     } else if (e.method === 8) {
-      const got = await inflatesWithin(b.subarray(start, start + e.packed), e.size);
+      const got = await inflatesWithin(b.subarray(start, start + e.packed), e.size, sink);
       if (got === 'over') return 'big';
       if (got === 'bad') return 'bad';
     } else return 'bad';

@@ -159,6 +159,32 @@ describe('assignment by specialty', () => {
     expect(S.asg[A]).toEqual({ [MATH]: x.id, [ARABIC]: x.id });
   });
 
+  it.each<[string, number, string[]]>([
+    // the one with most room teaches section B at Sunday 1, when A's mathematics stands in the timetable
+    ['a teacher free at its times, before one with more room who is busy then', 4, ['free']],
+    ['a free teacher even past the quota, before a clash', 1, ['free']],
+  ])('fill-only with a timetable gives the lessons of a teacher who left to %s', (_, freeQuota, want) => {
+    const S = intermediate(2, { [MATH]: 2 });
+    teacher(S, 'مشغول', { id: 'busy', spec: MATH, quota: 20 });
+    teacher(S, 'فارغ', { id: 'free', spec: MATH, quota: freeQuota });
+    setAsg(S, B, MATH, 'busy');
+    const lesson = (s: string, d: string, p: number, t: string) => ({ s, d, p, sub: MATH, t });
+    S.result = { lessons: [lesson(A, 'الأحد', 1, 'gone'), lesson(A, 'الاثنين', 2, 'gone'), lesson(B, 'الأحد', 1, 'busy'), lesson(B, 'الاثنين', 1, 'busy')] } as never;
+    autoAssignSpecialty(S, true);
+    expect([S.asg[A][MATH]]).toEqual(want);
+  });
+
+  it('fill-only with a timetable still assigns by room when nobody is free at the times', () => {
+    const S = intermediate(2, { [MATH]: 2 });
+    teacher(S, 'مشغول', { id: 'busy', spec: MATH, quota: 20 });
+    teacher(S, 'غائب', { id: 'off', spec: MATH, quota: 20, off: ['الأحد'] });
+    setAsg(S, B, MATH, 'busy');
+    const lesson = (s: string, d: string, p: number, t: string) => ({ s, d, p, sub: MATH, t });
+    S.result = { lessons: [lesson(A, 'الأحد', 1, 'gone'), lesson(B, 'الأحد', 1, 'busy')] } as never;
+    autoAssignSpecialty(S, true);
+    expect(S.asg[A][MATH]).toBe('off');
+  });
+
   it('handles a subject with one candidate before a larger subject with three', () => {
     const S = intermediate(1, { [MATH]: 5, [PHYSICS]: 2 });
     const x = teacher(S, 'س', { spec: PHYSICS, other: MATH, quota: 6 });

@@ -137,6 +137,31 @@ function byKeysDesc<T>(list: T[], keys: ((x: T) => number)[]): T[] {
     .map((e) => e.x);
 }
 
+/**
+ * Who is busy when in the current timetable, and the times of a section's subject there. Filling in after the
+ * timetable was made, a new teacher takes these lessons at these very times, so the times decide who is free.
+ */
+function timetableTimes(S: ProjectState): { free(t: Teacher, sec: string, sub: string): boolean; take(t: Teacher, sec: string, sub: string): void } {
+  const lessons = Array.isArray(S.result?.lessons) ? S.result.lessons.filter((l) => l && typeof l === 'object' && !l.sh) : [];
+  const busy = new Map<string, Set<string>>();
+  const at = (d: string, p: number) => d + '|' + p;
+  for (const l of lessons) {
+    const set = busy.get(l.t) ?? new Set<string>();
+    set.add(at(l.d, Number(l.p)));
+    busy.set(l.t, set);
+  }
+  const timesOf = (sec: string, sub: string) => lessons.filter((l) => l.s === sec && l.sub === sub);
+  return {
+    // a lesson the teacher already holds keeps its time busy only by itself
+    free: (t, sec, sub) => timesOf(sec, sub).every((l) => l.t === t.id || (!busy.get(t.id)?.has(at(l.d, Number(l.p))) && !(t.off ?? []).includes(l.d))),
+    take: (t, sec, sub) => {
+      const set = busy.get(t.id) ?? new Set<string>();
+      for (const l of timesOf(sec, sub)) set.add(at(l.d, Number(l.p)));
+      busy.set(t.id, set);
+    },
+  };
+}
+
 /** Other schools: specialist subjects to their specialists grade by grade; class teachers take whole primary sections. */
 export function autoAssignSpecialty(S: ProjectState, fillOnly = false): number {
   cleanAsg(S);
@@ -168,19 +193,25 @@ export function autoAssignSpecialty(S: ProjectState, fillOnly = false): number {
     }
   }
   const ordered = byKeysDesc([...groups.values()], [(g) => -g.cands.length, (g) => g.total]);
+  const times = fillOnly && S.result ? timetableTimes(S) : null;
   for (const g of ordered) {
     if (g.cands.length === 0) continue;
     const chosen = new Set<string>();
     const room = (c: Candidate): number => quotaOf(c.t) - entry(load, c.t.id).total;
     for (const item of g.items) {
       const fits = g.cands.filter((c) => room(c) >= item.hours);
+      // a teacher free at the lessons' times comes first: a clash breaks the timetable, a quota only bends
+      const free = times ? g.cands.filter((c) => times.free(c.t, item.sec.name, g.subject)) : [];
+      const freeFits = free.filter((c) => room(c) >= item.hours);
+      const pool = freeFits.length ? freeFits : free.length ? free : fits;
       let pick: Candidate;
-      if (fits.length > 0) {
-        pick = byKeysDesc(fits, [(c) => (chosen.has(c.t.id) ? 1 : 0), (c) => (c.spec ? 1 : 0), room])[0];
+      if (pool.length > 0) {
+        pick = byKeysDesc(pool, [(c) => (chosen.has(c.t.id) ? 1 : 0), (c) => (c.spec ? 1 : 0), room])[0];
       } else {
         g.cands = byKeysDesc(g.cands, [room, (c) => (c.spec ? 1 : 0)]);
         pick = g.cands[0];
       }
+      times?.take(pick.t, item.sec.name, g.subject);
       setAsg(S, item.sec.name, g.subject, pick.t.id);
       entry(load, pick.t.id).total += item.hours;
       chosen.add(pick.t.id);

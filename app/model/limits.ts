@@ -7,6 +7,9 @@ export const PROJECT_MAX_BYTES = 20 * 1024 * 1024;
 /** The longest stored text kept whole: names, notes and labels are far shorter. */
 export const TEXT_MAX = 2000;
 
+/** Top-level members the record does not know (a later version's) kept as stored: a few, since every save writes them. */
+export const UNKNOWN_MEMBERS_MAX = 16;
+
 /** The most lessons a week can hold: every day at its longest. */
 export const WEEK_MAX = DAYS.length * MAX_PERIODS;
 

@@ -8,7 +8,7 @@ import { defaultCustom } from './palettes';
 import { PRINT_DEFAULTS, isPaperSize } from './papers';
 import { migrateNames } from './mergeNames';
 import { num } from './num';
-import { WEEK_MAX, boundedText } from './limits';
+import { UNKNOWN_MEMBERS_MAX, WEEK_MAX, boundedText } from './limits';
 
 type Rec = Record<string, unknown>;
 
@@ -16,6 +16,9 @@ type Rec = Record<string, unknown>;
 export const STEP_IDS: readonly string[] = [
   'start', 'school', 'staff', 'classes', 'curriculum', 'asg', 'shared', 'rules', 'requests', 'audit', 'gen', 'edit', 'export',
 ];
+
+/** Members a new project lacks, added by the screen that first needs them. */
+const LATER_MEMBERS: readonly string[] = ['waSent'];
 
 const LITERARY_SIXTH = 'السادس الادبي';
 const FLAGS = ['seenRules', 'seenShared', 'seenRequests', 'seenEdit', 'exported'] as const;
@@ -206,8 +209,13 @@ export function normaliseFields(raw: unknown): ProjectState {
   const o: Rec = isRecord(copied) ? migrateNames(copied) : {};
   const base = newState();
   const S: Rec = { ...base };
-  for (const [k, v] of Object.entries(o)) S[k] = v;
-  delete S.app;
+  let unknown = 0;
+  for (const [k, v] of Object.entries(o)) {
+    // the program stamp of a backup belongs to the file, not to the project
+    if (k === 'app') continue;
+    if (own(base as unknown as Rec, k) || LATER_MEMBERS.includes(k)) S[k] = v;
+    else if (unknown++ < UNKNOWN_MEMBERS_MAX) S[k] = v;
+  }
   S.school = layOver(base.school, o.school);
   S.days = days(o.days);
   S.sections = isRecord(o.sections) ? o.sections : {};

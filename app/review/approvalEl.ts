@@ -4,7 +4,8 @@ import { el } from '../frame/el';
 import { S } from '../frame/state';
 import { resultStale } from '../timetable/resultStale';
 import { approveTimetable, canApprove } from './approveTimetable';
-import { approvedAt, approvedCount, safeApprovedDiff, whenText } from './approvalRead';
+import { whenEl } from '../frame/when';
+import { approvedAt, approvedCount, safeApprovedDiff } from './approvalRead';
 import { printAffected, showApprovedChanges } from './approvedChanges';
 import { revertToApproved } from './revertToApproved';
 
@@ -46,7 +47,7 @@ export function approvalEl(): HTMLElement | null {
       el('div', { class: 'appr-card ok' },
         el('b', null, 'الجدول المعتمد'),
         // the Arabic date keeps its own direction inside a translated line
-        el('p', null, 'اعتُمد في ', el('bdi', { dir: 'rtl' }, whenText(approvedAt(S)))),
+        el('p', null, 'اعتُمد في ', whenEl(approvedAt(S))),
         el('p', null, approvedCount(S) + ' حصة')),
       el('div', { class: 'appr-card ' + (same ? 'ok' : 'warn') },
         el('b', null, 'الجدول الحالي'),

@@ -1,19 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newState } from '../model';
-import { approvalRecord, approvedAt, approvedCount, logLines, safeApprovedDiff, whenText } from './approvalRead';
-
-describe('dates of the approval', () => {
-  it('are written in the Arabic (Iraq) locale', () => {
-    const t = whenText('2026-03-01T10:00:00.000Z');
-    expect(t).not.toContain('2026-03-01');
-    expect(t).toMatch(/[٠-٩0-9]/);
-  });
-
-  it.each([['not a date'], [''], [null], [42]])('show %j as stored when it cannot be read', (at) => {
-    const t = whenText(at);
-    expect(t).toBe(at == null ? '' : String(at));
-  });
-});
+import { approvalRecord, approvedAt, approvedCount, logLines, safeApprovedDiff } from './approvalRead';
 
 describe('a damaged stored approval', () => {
   const damaged: [string, unknown, unknown][] = [

@@ -9,19 +9,6 @@ export interface LogLine {
 
 const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
-/** An ar-IQ date and time, short in logs, medium in boxes; a time that cannot be read is shown as stored. */
-export function whenText(at: unknown, short = false): string {
-  const raw = typeof at === 'string' ? at : at == null ? '' : String(at);
-  // only an ISO time is read; anything else (a bare number parses as a year) is shown as it stands
-  const d = typeof at === 'string' && /^\d{4}-\d{2}-\d{2}/.test(at) ? new Date(at) : null;
-  if (!d || Number.isNaN(d.getTime())) return raw;
-  try {
-    return new Intl.DateTimeFormat('ar-IQ', { dateStyle: short ? 'short' : 'medium', timeStyle: 'short' }).format(d);
-  } catch {
-    return raw;
-  }
-}
-
 export function approvedAt(p: ProjectState): string {
   const a = p.approved;
   return isRec(a) && typeof a.at === 'string' ? a.at : '';

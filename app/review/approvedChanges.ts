@@ -4,7 +4,8 @@ import { go } from '../frame/go';
 import { modal } from '../frame/modal';
 import { S, persist } from '../frame/state';
 import { changeTableEl, diffSummaryEl } from './changeTable';
-import { logLines, safeApprovedDiff, whenText } from './approvalRead';
+import { whenEl } from '../frame/when';
+import { logLines, safeApprovedDiff } from './approvalRead';
 import { revertToApproved } from './revertToApproved';
 
 /** Limits the export to the sections and teachers the changes touch, and opens the export step. */
@@ -28,7 +29,7 @@ export async function showApprovedChanges(): Promise<void> {
     log.length
       ? el('details', { class: 'appr-log' },
         el('summary', null, 'سجل الأحداث (' + log.length + ')'),
-        el('ul', null, log.map((e) => el('li', null, el('bdi', { dir: 'rtl' }, whenText(e.at, true)), ' — ', e.text))))
+        el('ul', null, log.map((e) => el('li', null, whenEl(e.at, 'short'), ' — ', e.text))))
       : null);
   const choice = await modal<'print' | 'revert'>({
     title: 'ماذا تغيّر منذ اعتماد الجدول؟',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Engine, addedHard, allFixed, engineFrom, hardKeyMap, isBlock, lessonKey, mulberry32, validateTimetable, type Violation } from '../engine';
+import { Engine, addedHard, allFixed, editEngine, hardKeyMap, isBlock, lessonKey, mulberry32, validateTimetable, type Violation } from '../engine';
 import { ARB, ENG, MATH, MON, PE, SA, SB, SC, SUN, ruleSchool } from '../engine/fixtures';
 import type { Lesson, ProjectState } from '../model';
 import { cellTxt } from './cellTxt';
@@ -41,6 +41,18 @@ describe('conflict options', () => {
     // Sunday 1 of section A and Monday 3 of it (c moves into the clash time of nobody): "a" and "c" trade places
     expect(c.opts[0].text).toMatch(/^اول متوسط [أب]: «الرياضيات» \(مدرس a\) من الأحد 1 إلى /);
     expect(JSON.stringify(lessons)).toBe(copy);
+  });
+
+  it('names a mandatory request that an option breaks among its warnings, and ranks it after those that keep it', () => {
+    const { P, lessons } = school([3, 3], CLASH);
+    P.requests.push({ id: 'q', tid: 'a', kind: 'avoid', day: MON, a: 1, b: 3, hard: true, active: true, status: 'applied', note: '' });
+    const [c] = conflictOptions(P, lessons, 40);
+    const broke = (o: ConflictOption) => o.warn.some((w) => w.startsWith('طلب إلزامي لم يتحقق: '));
+    const into = c.opts.filter((o) => o.a.t === 'a' && o.b.d === MON);
+    expect(into.length).toBeGreaterThan(0);
+    expect(into.every(broke)).toBe(true);
+    const marks = c.opts.map(broke);
+    expect(marks).toEqual([...marks].sort((x, y) => Number(x) - Number(y)));
   });
 
   it('never offers a swap that clears one clash by making another, even when the total falls', () => {
@@ -166,7 +178,8 @@ describe('the option search against a full listing of every trial', () => {
 
 /** Every candidate swap judged by the full violation list. */
 function reference(P: ProjectState, lessons: Lesson[]): string[][] {
-  const e = engineFrom(P, lessons, { fixed: allFixed(P) });
+  // the engine of every hand-edit trial, mandatory requests counted
+  const e = editEngine(P, lessons);
   const list = e.hardList(), base = hardKeyMap(list);
   const count = (xs: Violation[]) => xs.reduce((a, v) => a + (isBlock(v) ? v.n ?? 1 : 0), 0), start = count(list);
   const at = new Map(lessons.map((l) => [lessonKey(l), l]));

@@ -1,5 +1,5 @@
 // For each conflict, the single swaps inside one section that remove it without adding another.
-import { allFixed, addedHard, engineFrom, hardKeyMap, isBlock, lessonKey, schoolEditedCells } from '../engine';
+import { addedHard, editEngine, hardKeyMap, isBlock, lessonKey, schoolEditedCells } from '../engine';
 import type { Engine, Violation } from '../engine';
 import type { Lesson, ProjectState } from '../model';
 import { cellTxt } from './cellTxt';
@@ -69,7 +69,7 @@ function overAt(e: Engine, ta: number, tb: number, sa: number, sb: number): { su
 /** Throws the engine's Arabic sentence when the lessons do not fit the data. */
 export function conflictOptions(P: ProjectState, lessons: Lesson[], maxPer?: number): ConflictOptionList[] {
   const keep = maxPer || 8;
-  const e = engineFrom(P, lessons, { fixed: allFixed(P) });
+  const e = editEngine(P, lessons);
   const list = e.hardList();
   const base = hardKeyMap(list), start = blockCount(list);
   const prot = protectedCells(P), school = schoolEditedCells(P, lessons);

@@ -1,6 +1,6 @@
 // Applying a hand edit: a swap of two lessons of one section, or the move of a shared lesson in all its
 // sections; a swap that would clash can be completed by a short chain, offered as a proposal.
-import { HARD_W, engineFrom, lessonKey } from '../engine';
+import { HARD_W, editEngine, lessonKey } from '../engine';
 import type { SwapExplanation } from '../engine';
 import type { Lesson } from '../model';
 import { el } from '../frame/el';
@@ -70,7 +70,7 @@ function movedGroup(L: readonly Lesson[], secs: readonly string[], from: Lesson,
 async function chain(ctx: EditContext, a: Lesson, b: Lesson, rerender: () => void): Promise<boolean> {
   const L = ctx.L, s = ctx.sIdx, i = ctx.cellIdx(a.d, a.p), j = ctx.cellIdx(b.d, b.p);
   const res = await runSync('يبحث عن حل', () => {
-    const e = engineFrom(S, L, { fixed: pinList() });
+    const e = editEngine(S, L, pinList());
     const found = e.tryChain(s, i, j, CHAIN_DEPTH, 0.9 * HARD_W);
     if (!found) return null;
     for (const [x, y, z] of found.swaps) e.swapCells(x, y, z);

@@ -67,7 +67,8 @@ const locked = (lab: string): SwapTarget => ({ cls: 'locked', lab });
 
 function judged(r: SwapExplanation): SwapTarget {
   if (r.hard) return { cls: 'bad', lab: '✖ غير ممكن', r };
-  if (r.delta > 0) return { cls: 'soft', lab: '⚠ يضعف تفضيلاً', r };
+  // "safe" promises no loss at all, so a trial that names one is never safe
+  if (r.delta > 0 || r.softR.length > 0) return { cls: 'soft', lab: '⚠ يضعف تفضيلاً', r };
   return { cls: 'safe', lab: '✔ آمن', r };
 }
 

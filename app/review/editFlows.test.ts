@@ -208,6 +208,40 @@ describe('the one-section table', () => {
   });
 });
 
+describe('a hand edit against a mandatory request', () => {
+  const letters: Record<string, [string, string]> = { a: [MATH, 'a'], b: [ARB, 's'], c: [ENG, 'c'], d: [MATH, 'd'], e: [ENG, 'e'] };
+  it.each<[string, string, number, string, string, string]>([
+    ['a lesson', 'a', 3, SUN + '|1', SUN + '|3', '✔ تم التبديل.'],
+    ['a shared lesson', 's', 1, SUN + '|2', SUN + '|1', '✔ نُقلت الحصة المشتركة'],
+  ])('%s moved into the hours the request keeps free is never safe, names the request first, and the tab shows it broken', async (_, tid, p, from, to, done) => {
+    const { P } = school([3, 3], ['abc|bca', 'dbe|bed'], { letters, shared: 'b' });
+    P.requests.push({ id: 'q', tid, kind: 'avoid', day: SUN, a: p, b: p, hard: true, active: true, status: 'applied', note: 'تحقق عند إنشاء الجدول.' });
+    open(P);
+    cell(from).click();
+    expect(cell(to).classList.contains('st-safe')).toBe(false);
+    expect(edState().eval.get(to)!.softR[0]).toMatch(/^تنبيه: طلب إلزامي لم يتحقق: /);
+    cell(to).click();
+    await until(() => note().startsWith(done));
+    button('طلبات المدرسين')!.click();
+    expect($('.rq-row .badge')!.textContent).toBe('✕ تعذر تحقيقه');
+    expect($('.rq-row .rq-note')!.textContent).toBe('السبب: لم يعد متحققاً بعد تعديل الجدول.');
+    globalUndo();
+    button('طلبات المدرسين')!.click();
+    expect($('.rq-row .badge')!.textContent).toBe('✓ تم تحقيق الطلب');
+  });
+
+  it('a safe swap ends in a notice of no loss, though a repeat stood in that day before', async () => {
+    const { P } = school([3, 3], ['aab|bcc']);
+    Object.assign(P.rules.r5, { on: true, lvl: 'soft', mode: 'forbid', sep: 'separated' });
+    open(P);
+    cell(SUN + '|2').click();
+    expect(cell(SUN + '|3').classList.contains('st-safe')).toBe(true);
+    cell(SUN + '|3').click();
+    await until(() => note().includes('تم التبديل'));
+    expect(note()).toBe('✔ تم التبديل.');
+  });
+});
+
 describe('a hand edit that is refused', () => {
   const letters: Record<string, [string, string]> = { a: [MATH, 'a'], b: [ARB, 's'], c: [ENG, 'c'], d: [MATH, 'd'], e: [ENG, 'e'] };
   it.each<[string, (P: ProjectState) => void, string, string, string]>([

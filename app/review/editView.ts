@@ -3,7 +3,7 @@
 import { el } from '../frame/el';
 import { go, navRow } from '../frame/go';
 import { prefs } from '../frame/prefs';
-import { S, persist } from '../frame/state';
+import { S, persistQuiet } from '../frame/state';
 import { paintStepper } from '../frame/stepper';
 import { resultStale } from '../timetable/resultStale';
 import { editBar } from './editBar';
@@ -16,7 +16,7 @@ export const NARROW = 900;
 /** In place of a tab while the result no longer maps to the data. */
 export function viewEdit(v: HTMLElement): void {
   S.seenEdit = true;
-  persist();
+  persistQuiet();
   paintStepper();
   const sheet = el('section', { class: 'sheet edit' },
     el('h2', null, 'تعديل الجدول'),
@@ -45,14 +45,32 @@ export function viewEdit(v: HTMLElement): void {
         ed.tab = t.tab;
         ed.picked = true;
         clearEditSel();
-        paint();
+        held();
       },
     }, t.label)));
     const stale = resultStale();
     bands.replaceChildren(...(stale ? [] : editBands.map((b) => b(open.tab)).filter((x): x is HTMLElement => !!x)));
-    bar.replaceChildren(...(stale ? [] : [editBar(paint)]));
+    bar.replaceChildren(...(stale ? [] : [editBar(held)]));
     document.documentElement.classList.toggle('wide', !!open.wide && !prefs.bdSteps && !stale);
-    content.replaceChildren(resultStale() || !S.result ? staleBox() : open.build(paint));
+    const tab = resultStale() || !S.result ? staleBox() : open.build(paint);
+    // a tab repainted in place (the board after a drop) stays in the document, keeping its layout
+    if (content.firstChild !== tab || content.childNodes.length > 1) content.replaceChildren(tab);
+  };
+  // a tab press repaints without moving the tab row, and brings the new tab's first control into view;
+  // placed on the next frame, once the page's texts are in the interface language and have their final length
+  const held = (): void => {
+    const top = tabs.getBoundingClientRect().top;
+    paint();
+    requestAnimationFrame(() => holdRow(tabs, content, top));
   };
   paint();
+}
+
+function holdRow(row: HTMLElement, content: HTMLElement, top: number): void {
+  window.scrollBy(0, row.getBoundingClientRect().top - top);
+  const first = content.querySelector('button, select, input, textarea') ?? content;
+  if (first.getBoundingClientRect().bottom <= window.innerHeight) return;
+  const header = document.querySelector('.app-head')?.getBoundingClientRect().bottom ?? 0;
+  const head = row.parentElement ?? row;
+  window.scrollBy(0, head.getBoundingClientRect().top - header - 8);
 }

@@ -7,13 +7,13 @@ import { modal } from '../frame/modal';
 import { S } from '../frame/state';
 import { toast } from '../frame/toast';
 import { proposal } from '../timetable/gate';
-import { runSync, runWithProgress } from '../timetable/runners';
+import { runSearch, runSync } from '../timetable/runners';
 import { storedValidation } from '../timetable/validationEl';
 import { failureText } from '../timetable/slices';
 import { conflictOptions, swapIn, type ConflictOptionList } from './conflictOptions';
 import { clearEditSel } from './editState';
 import { greedyConflictFix } from './greedyConflictFix';
-import { hardOnlyEngine } from './hardOnly';
+import { hardOnlySearch } from './hardOnly';
 import { improveOptional } from './improveOptional';
 import { CANCELLED } from './repairTimetable';
 
@@ -74,7 +74,8 @@ async function automatic(cur: Lesson[]): Promise<Lesson[] | null> {
   const greedy = await runSync(SEARCHING, () => greedyConflictFix(S, cur) ?? false);
   if (greedy === null) return null;
   if (greedy) return greedy.lessons;
-  const res = await runWithProgress('إصلاح التعارضات فقط بأقل تغيير', () => hardOnlyEngine(S, cur));
+  const search = hardOnlySearch(S, cur);
+  const res = await runSearch('إصلاح التعارضات فقط بأقل تغيير', search.S, search.opts);
   // on a failure the runner's own notice stays; only a cancel says that nothing changed
   if (res === null) toast(CANCELLED);
   if (!res) return null;

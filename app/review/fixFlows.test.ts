@@ -25,9 +25,11 @@ vi.mock('./hardOnly', async (orig) => {
   const m = await orig<typeof import('./hardOnly')>();
   return {
     ...m,
-    hardOnlyEngine: (...a: Parameters<typeof m.hardOnlyEngine>) => {
-      if (flags.engineThrows) throw new Error('تعذّر بناء البحث.');
-      return m.hardOnlyEngine(...a);
+    // an engine that cannot be made from the options: it throws where the run reads them
+    hardOnlySearch: (...a: Parameters<typeof m.hardOnlySearch>) => {
+      const out = m.hardOnlySearch(...a);
+      if (flags.engineThrows) Object.defineProperty(out.opts, 'fixed', { get: () => { throw new Error('تعذّر بناء البحث.'); } });
+      return out;
     },
   };
 });

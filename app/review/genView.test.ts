@@ -167,6 +167,20 @@ describe('a timetable the data outgrew', () => {
     expect(stepDone('edit')).toBe(false);
   });
 
+  it('whose only misfit is the lessons of a teacher who left asks to assign their subjects, not to make a new one', () => {
+    const p = demoState();
+    p.result = generateTimetable(p, { seed: 1, attempts: 1, iters: 20_000, fixed: allFixed(p) });
+    // a teacher of no shared lesson, whose lessons alone are left without a teacher
+    const gone = p.result.lessons.find((l) => !l.sh && !p.shared.some((g) => g.t === l.t))!.t;
+    const n = p.result.lessons.filter((l) => l.t === gone && !l.sh).length;
+    p.staff = p.staff.filter((t) => t.id !== gone);
+    for (const map of Object.values(p.asg)) for (const [sub, id] of Object.entries(map)) if (id === gone) delete map[sub];
+    open(p);
+    expect(S.result!.mapped).toBe(false);
+    expect($('.gen-banner.stale b')!.textContent).toBe('⚠ في الجدول المحفوظ حصص بلا مدرس');
+    expect($('.gen-banner.stale p')!.textContent).toBe('صارت ' + n + ' حصة بلا مدرس بعد حذف مدرسها من الكادر. أسند موادها إلى مدرس آخر في خطوة «الإسناد (من يدرّس ماذا)» فتنتقل إليه في أوقاتها؛ لا حاجة لإنشاء جدول جديد.');
+  });
+
   it('is current again, and its step done, once generated anew', async () => {
     const p = demoState();
     p.result = generateTimetable(p, { seed: 1, attempts: 1, iters: 20_000 });

@@ -1,5 +1,5 @@
 // The generation step: the last check, the generate button with its progress panel, and the result area.
-import { allFixed, pinProblems } from '../engine';
+import { allFixed, orphanedOnly, pinProblems } from '../engine';
 import type { ReportRow, TimetableResult } from '../model';
 import { saveProject } from '../frame/backup';
 import { el } from '../frame/el';
@@ -86,6 +86,12 @@ function banner(r: TimetableResult): HTMLElement {
 
 /** In place of the verdict, once the data changed so much that the stored timetable no longer lies on it. */
 function staleBanner(): HTMLElement {
+  const orphans = orphanedOnly(S);
+  if (orphans > 0) {
+    return el('div', { class: 'band warn gen-banner stale' },
+      el('b', null, '⚠ في الجدول المحفوظ حصص بلا مدرس'),
+      el('p', null, 'صارت ' + orphans + ' حصة بلا مدرس بعد حذف مدرسها من الكادر. أسند موادها إلى مدرس آخر في خطوة «الإسناد (من يدرّس ماذا)» فتنتقل إليه في أوقاتها؛ لا حاجة لإنشاء جدول جديد.'));
+  }
   return el('div', { class: 'band warn gen-banner stale' },
     el('b', null, '⚠ الجدول المحفوظ لم يعد يطابق البيانات'),
     el('p', null, 'تغيّرت البيانات بعد إنشائه (مثل عدد حصص مادة أو عدد الشعب أو الإسناد)، فلم تعد حصصه تنطبق عليها ولا يصلح للاعتماد. اضغط «إنشاء جدول جديد» ليصير الجدول مطابقاً للبيانات الحالية.'),
@@ -153,9 +159,10 @@ export function viewGen(v: HTMLElement): void {
   v.appendChild(el('section', { class: 'sheet gen' },
     el('h2', null, 'إنشاء الجدول'),
     el('p', { class: 'lead' }, 'اضغط الزر وانتظر قليلاً. يوزّع البرنامج الحصص على أيام الأسبوع دون تعارض، ثم يعرض تقريراً بما تحقق من القواعد.'),
-    gateArea(rep),
+    // the button before the checklist, so it is in view when the step opens; a blocked button has its reasons right under it
     el('div', { class: 'gen-go' }, button),
     panel,
+    gateArea(rep),
     out,
     navRow(),
   ));

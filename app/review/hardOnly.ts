@@ -1,5 +1,6 @@
 // The conflicts-only search: the project with every preferred rule and every preferred time set aside.
-import { Engine, allFixed, hardRequests, schoolEditedCells } from '../engine';
+import { allFixed, hardRequests, schoolEditedCells } from '../engine';
+import type { EngineOptions } from '../engine';
 import type { Lesson, ProjectState } from '../model';
 
 export function hardOnlyState(P: ProjectState): ProjectState {
@@ -13,11 +14,14 @@ export function hardOnlyState(P: ProjectState): ProjectState {
   return copy;
 }
 
-/** Not yet run: the caller drives it behind the progress overlay. */
-export function hardOnlyEngine(P: ProjectState, lessons: Lesson[]): Engine {
-  return new Engine(hardOnlyState(P), {
-    lessons, baseline: lessons, changeW: 40, T0: 3, Tend: 0.2, attempts: 2,
-    fixed: allFixed(P), requests: hardRequests(P), protect: schoolEditedCells(P, lessons),
-    seed: Date.now() & 0xffff,
-  });
+/** The project and options of the search, for the caller to run behind the progress overlay. */
+export function hardOnlySearch(P: ProjectState, lessons: Lesson[]): { S: ProjectState; opts: EngineOptions } {
+  return {
+    S: hardOnlyState(P),
+    opts: {
+      lessons, baseline: lessons, changeW: 40, T0: 3, Tend: 0.2, attempts: 2,
+      fixed: allFixed(P), requests: hardRequests(P), protect: schoolEditedCells(P, lessons),
+      seed: Date.now() & 0xffff,
+    },
+  };
 }

@@ -14,7 +14,7 @@ export interface ImproveOffer {
   text: string;
 }
 
-/** A report title less its leading rule number ("ق٤ — " and the like). */
+/** A report title less its leading rule number ("ق4 — " and the like). */
 export function ruleName(title: string): string {
   return title.replace(/^[ثق][0-9٠-٩\sوثق]*—\s*/u, '');
 }

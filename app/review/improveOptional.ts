@@ -1,15 +1,15 @@
 // The optional improvements: a search close to the current timetable, cut into independent lines that
 // the user ticks; only the ticked lines go to the proposal.
-import { Engine, allFixed, hardRequests, schoolEditedCells } from '../engine';
 import { el } from '../frame/el';
 import { modal } from '../frame/modal';
 import { S } from '../frame/state';
 import { toast } from '../frame/toast';
 import { proposal } from '../timetable/gate';
-import { runSync, runWithProgress } from '../timetable/runners';
+import { runSearch, runSync } from '../timetable/runners';
 import { failureText } from '../timetable/slices';
 import { clearEditSel } from './editState';
 import { applyOffers, improveOffers, type ImproveOffer } from './improveOffers';
+import { improveOptions } from './searchOptions';
 
 async function asked(): Promise<boolean> {
   const v = await modal({
@@ -53,11 +53,7 @@ export async function improveOptional(title: string, after?: (() => void) | null
   if (!S.result) return;
   if (askFirst && !(await asked())) return;
   const cur = S.result.lessons;
-  const protect = schoolEditedCells(S, cur);
-  const res = await runWithProgress(title, () => new Engine(S, {
-    lessons: cur, baseline: cur, changeW: 12, T0: 4, Tend: 0.3, attempts: 2,
-    fixed: allFixed(S), requests: hardRequests(S), protect, protectW: 8, seed: Date.now() & 0xffff,
-  }));
+  const res = await runSearch(title, S, improveOptions(S, cur, Date.now() & 0xffff));
   if (!res) return;
   const better = res.lessons;
   const offers = await runSync(title, () => improveOffers(S, cur, better));

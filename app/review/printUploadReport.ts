@@ -1,5 +1,6 @@
 // The change report since an upload, printed from its own print root in the interface language.
-import { uplDate, uplLostTxt, uploadChanges, uploadReportRows } from '../engine';
+import { whenEl } from '../frame/when';
+import { uplLostTxt, uploadChanges, uploadReportRows } from '../engine';
 import { CREDIT_LINE } from '../export/credit';
 import { el } from '../frame/el';
 import { S } from '../frame/state';
@@ -14,7 +15,7 @@ export function uploadReportRoot(now: Date = new Date()): HTMLElement | null {
   const rows = uploadReportRows(S, c);
   const root = el('div', { id: 'printRoot', dir: 'rtl', class: 'upl-report' });
   root.style.cssText = 'background:#fff;color:#000;margin:6mm;';
-  const info = el('p', null, (c.U.file ? 'الملف: ' + c.U.file + ' — ' : '') + 'رُفع: ' + uplDate(c.U.at) + ' — طُبع: ' + uplDate(now.toISOString()));
+  const info = el('p', null, c.U.file ? ['الملف: ', el('bdi', null, c.U.file), ' — '] : '', 'رُفع: ', whenEl(c.U.at), ' — طُبع: ', whenEl(now));
   info.style.fontSize = '12px';
   root.append(el('h2', null, 'تقرير التغييرات منذ رفع الجدول المعدَّل — ' + (S.school?.name ?? '')), info);
   if (c.lost.length) {

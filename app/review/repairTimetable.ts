@@ -1,21 +1,19 @@
 // The controlled repair: the whole timetable improved with a change cost per moved lesson, pinned lessons kept.
-import { Engine, allFixed, diffLessons, hardRequests } from '../engine';
+import { diffLessons } from '../engine';
 import { S } from '../frame/state';
 import { toast } from '../frame/toast';
 import { proposal } from '../timetable/gate';
-import { runWithProgress } from '../timetable/runners';
+import { runSearch } from '../timetable/runners';
 import { failureText } from '../timetable/slices';
 import { clearEditSel } from './editState';
+import { repairOptions } from './searchOptions';
 
 export const CANCELLED = 'أُلغي ولم يتغير شيء.';
 
 export async function repairTimetable(title: string, after?: (() => void) | null): Promise<void> {
   if (!S.result) return;
   const cur = S.result.lessons, bad = (S.result.hardBad ?? 0) > 0;
-  const res = await runWithProgress(title, () => new Engine(S, {
-    lessons: cur, baseline: cur, changeW: 12, T0: 4, Tend: 0.3, attempts: 2,
-    fixed: allFixed(S), requests: hardRequests(S), seed: Date.now() & 0xffff,
-  }));
+  const res = await runSearch(title, S, repairOptions(S, cur, Date.now() & 0xffff));
   // a failure's own notice is on screen already; only a cancel says that nothing changed
   if (res === null) toast(CANCELLED);
   if (!res) return;

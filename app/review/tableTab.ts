@@ -1,6 +1,6 @@
 // The one-section table: the section's week as buttons; click one lesson and then another to swap them,
 // or drag one onto the other; pins, redistribution and the comparison with the previous version.
-import { allFixed, engineFrom, lessonKey } from '../engine';
+import { editEngine, lessonKey } from '../engine';
 import { DAYS, num, paletteOf, sectionsOf, type Lesson } from '../model';
 import { el, selectEl } from '../frame/el';
 import { S, ui } from '../frame/state';
@@ -95,7 +95,7 @@ export function tableTab(rerender: () => void): HTMLElement {
   const r = S.result!;
   let ctx: EditContext;
   try {
-    ctx = editCtx(engineFrom(S, r.lessons, { fixed: allFixed(S) }), ui.viewSec);
+    ctx = editCtx(editEngine(S, r.lessons), ui.viewSec);
   } catch (err) {
     return el('div', { class: 'band bad tt-error' }, failureText(err));
   }
@@ -126,7 +126,9 @@ export function tableTab(rerender: () => void): HTMLElement {
   for (const th of head.children) Object.assign((th as HTMLElement).style, { background: pal.head, color: pal.headText });
   const rows = days.map((d) => {
     const dayCell = el('th', { class: 'tt-day' }, d);
-    Object.assign(dayCell.style, { background: pal.dayBg, color: pal.dayFg });
+    // through variables, so that the dark theme can keep the day cells in its own colours
+    dayCell.style.setProperty('--tt-day-bg', pal.dayBg);
+    dayCell.style.setProperty('--tt-day-fg', pal.dayFg);
     return el('tr', null, dayCell, Array.from({ length: N }, (_, i) => {
       const pos = d + '|' + (i + 1), l = ctx.here.get(pos);
       if (!l) return el('td', { class: 'tt-free muted' }, '—');

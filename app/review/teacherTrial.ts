@@ -1,5 +1,5 @@
 // A teacher change tried on an evaluation engine: what it adds, the clash lines, and the repair that frees the teachers.
-import { HARD_W, addedHard, engineFrom, hardKeyMap, shortName } from '../engine';
+import { HARD_W, addedHard, editEngine, hardKeyMap, shortName } from '../engine';
 import type { Engine, PinRecord, Violation, WatchPair } from '../engine';
 import type { Lesson, ProjectState } from '../model';
 import { cellOf } from './engineCells';
@@ -39,7 +39,7 @@ export function describeConflicts(e: Engine, touched: readonly WatchPair[]): str
 
 /** Throws the engine's Arabic sentence when the lessons do not fit the data. */
 export function teacherTrial(P: ProjectState, lessons: Lesson[], moves: readonly TeacherMove[], pins: PinRecord[]): TeacherTrial {
-  const e = engineFrom(P, lessons, { fixed: pins });
+  const e = editEngine(P, lessons, pins);
   const base = hardKeyMap(e.hardList());
   const touched: WatchPair[] = [], protect: string[] = [];
   let D = 0;

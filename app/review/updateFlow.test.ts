@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mergeState } from '../engine';
-import { ARB, G7, MATH, MON, SA, SB, SUN } from '../engine/fixtures';
+import { ARB, G7, MATH, MON, SA, SB, SUN, addTeacher } from '../engine/fixtures';
 import type { ProjectState } from '../model';
 import { go } from '../frame/go';
 import { S, replaceS } from '../frame/state';
@@ -165,6 +165,25 @@ describe('the minimal-change update', () => {
     await until(() => notes().some((n) => n.startsWith('حُدّث الجدول: نُقلت')));
     expect(S.result!.pins).toEqual([`${SA}|${SUN}|1`]);
     expect(S.result!.lessons.filter((l) => l.t === 'a' && l.d === MON)).toEqual([]);
+  });
+
+  it.each<[string, string[], string, string]>([
+    ['free at that time keeps the lesson', [], 'z', ''],
+    ['off that day gives it back to the assigned teacher, named with both teachers', [SUN], 'a',
+      `${SA} — ${SUN} الدرس 1 («${MATH}»): مدرس z لا يستطيع تدريسها في هذا الوقت بعد التحديث، فعادت إلى مدرس a.`],
+  ])('a teacher given one lesson alone and %s', async (_n, off, kept, line) => {
+    const P = withNewSection();
+    addTeacher(P, 'z', { off });
+    P.result!.lessons.find((l) => l.s === SA && l.d === SUN && l.p === 1)!.t = 'z';
+    open(P);
+    await runUpdate();
+    await until(() => title().includes('نجح التحديث'));
+    expect($('.ov .upd-lost li')?.textContent ?? '').toBe(line);
+    await press('قبول التحديث');
+    await until(() => notes().some((n) => n.startsWith('حُدّث الجدول')));
+    const at = S.result!.lessons.filter((l) => l.s === SA && l.sub === MATH && l.t !== 'a');
+    expect(at.map((l) => l.t)).toEqual(kept === 'z' ? ['z'] : []);
+    expect(S.result!.hardBad).toBe(0);
   });
 
   it('in the strict mode refuses a result that moved lessons, with their count', async () => {

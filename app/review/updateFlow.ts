@@ -1,5 +1,5 @@
 // The minimal-change update: check the data, choose the mode, plan and run, show the moves, store on consent.
-import { approvalLog, attachValidation, audit, planStructUpdate, structChanges, timetableDiff, updateEngine, updatePins } from '../engine';
+import { approvalLog, attachValidation, audit, planStructUpdate, structChanges, timetableDiff, updateEngine, updatePins, type LostReplacement } from '../engine';
 import { lessonKey } from '../engine/lesson';
 import { cleanAsg, type Lesson, type TimetableResult } from '../model';
 import { el } from '../frame/el';
@@ -11,7 +11,8 @@ import { mkUndo } from '../frame/undo';
 import { runWithProgress } from '../timetable/runners';
 import { changeTableEl, diffSummaryEl } from './changeTable';
 import { updateFailed } from './updateFailed';
-import { changeLines, firstOf, isLargeUpdate, strictMovedText, updateLogText } from './updateText';
+import { tnameOf } from '../timetable/resultStale';
+import { changeLines, firstOf, isLargeUpdate, lostLine, strictMovedText, updateLogText } from './updateText';
 
 export const UPDATE_CANCELLED = 'أُلغي التحديث ولم يتغيّر الجدول الحالي.';
 export const NO_TIMETABLE = 'لا يوجد جدول لتحديثه. أنشئ الجدول أولاً.';
@@ -57,7 +58,7 @@ async function chooseMode(lines: readonly string[], dropped: number): Promise<bo
   return ok === true ? mode.strict : null;
 }
 
-async function confirmResult(full: boolean, large: boolean, moved: number, diff: ReturnType<typeof timetableDiff>): Promise<boolean> {
+async function confirmResult(full: boolean, large: boolean, moved: number, diff: ReturnType<typeof timetableDiff>, lost: readonly LostReplacement[]): Promise<boolean> {
   const ok = await modal({
     title: full ? '✔ نجح التحديث بالكامل' : '◐ نجح التحديث مع نقل بعض الحصص',
     body: el('div', { class: 'upd-result' },
@@ -66,6 +67,9 @@ async function confirmResult(full: boolean, large: boolean, moved: number, diff:
         : el('div', { class: 'band warn' }, 'أُدخلت كل التغييرات، واضطر البرنامج إلى نقل ' + moved + ' حصة موجودة فقط (موضحة أدناه).'),
       large ? el('div', { class: 'band bad' }, 'تنبيه: هذا التحديث يغيّر عدداً كبيراً نسبياً من الحصص. راجعه جيداً، أو ألغِه وثبّت الحصص المهمة (📌) ثم أعد المحاولة.') : null,
       diffSummaryEl(diff),
+      lost.length ? el('div', { class: 'band warn upd-lost' },
+        el('p', null, 'حصص كان لها مدرس بديل لها وحدها، وعادت إلى مدرسها المسند:'),
+        el('ul', null, lost.map((x) => el('li', null, lostLine(x, tnameOf))))) : null,
       el('p', null, '✔ لا تعارضات، والحصص الثابتة والمشتركة وقيود المدرسين الإلزامية محترمة.'),
       diff.count > 0 ? changeTableEl(diff, 'في الجدول الحالي', 'بعد التحديث') : null,
       el('p', { class: 'muted' }, S.approved
@@ -95,7 +99,7 @@ export async function updateTimetableFlow(): Promise<void> {
   if (strict === null) return;
   let plan: ReturnType<typeof planStructUpdate>;
   try {
-    plan = planStructUpdate(S, old, pins.ok);
+    plan = planStructUpdate(S, old, pins.ok, S.result.asgAt);
   } catch (err) {
     await updateFailed(err instanceof Error ? err.message : String(err), null, strict);
     return;
@@ -118,7 +122,7 @@ export async function updateTimetableFlow(): Promise<void> {
     return;
   }
   const full = moved === 0;
-  if (!(await confirmResult(full, isLargeUpdate(moved, diff.stats.same), moved, diff))) {
+  if (!(await confirmResult(full, isLargeUpdate(moved, diff.stats.same), moved, diff, plan.lost))) {
     toast(UPDATE_CANCELLED);
     return;
   }

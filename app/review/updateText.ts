@@ -1,5 +1,5 @@
 // The sentences and thresholds of the minimal-change update that need no page.
-import type { StructChanges, TimetableDiff } from '../engine';
+import type { LostReplacement, StructChanges, TimetableDiff } from '../engine';
 
 /** Large: more moves than the larger of 10 and 15 % of the unchanged lessons, rounded half up, in whole numbers. */
 export function isLargeUpdate(moved: number, same: number): boolean {
@@ -29,3 +29,8 @@ export function updateLogText(stats: TimetableDiff['stats'], lines: readonly str
 }
 
 export const strictMovedText = (moved: number): string => 'لا يمكن إدخال التغيير دون نقل ' + moved + ' حصة موجودة.';
+
+/** A lesson given to a teacher for itself alone that goes back to its assigned teacher, with both named. */
+export function lostLine(x: LostReplacement, name: (id: string) => string): string {
+  return x.s + ' — ' + x.d + ' الدرس ' + x.p + ' («' + x.sub + '»): ' + name(x.from) + ' لا يستطيع تدريسها في هذا الوقت بعد التحديث، فعادت إلى ' + name(x.to) + '.';
+}

@@ -1,6 +1,8 @@
 // The band, the details and the details dialog of the changes since an edited workbook was uploaded.
 import { ar } from '../model';
-import { lessonsSig, uplDate, uplLostTxt, uploadAcked, uploadChanges, type TimetableDiff, type UploadComparison } from '../engine';
+import { readWhen } from '../frame/i18n';
+import { whenEl } from '../frame/when';
+import { lessonsSig, uplLostTxt, uploadAcked, uploadChanges, type TimetableDiff, type UploadComparison } from '../engine';
 import { el } from '../frame/el';
 import { refreshView } from '../frame/go';
 import { modal } from '../frame/modal';
@@ -28,7 +30,7 @@ export function uploadBandEl(): HTMLElement | null {
   const c = uploadChanges(S);
   if (!c) return null;
   const acked = uploadAcked(S);
-  const when = uplDate(c.U.at);
+  const when = readWhen(c.U.at) ? whenEl(c.U.at) : '';
   const items: HTMLElement[] = [
     el('li', null, c.school
       ? 'عدّلت المدرسة في الملف: ' + ar(c.school.count, 'تغييراً واحداً', 'تغييرين', 'تغييرات', 'تغييراً')
@@ -39,7 +41,7 @@ export function uploadBandEl(): HTMLElement | null {
   if (c.lost.length) items.push(el('li', null, el('b', null, lostCount(c.lost.length))));
   return el('div', { class: 'band upl-band ' + (c.lost.length ? 'warn' : 'ok') },
     // the file name and the time are isolated, so that neither pulls the title's direction
-    el('b', null, UPLOAD_TITLE, c.U.file ? [' «', el('bdi', null, c.U.file), '»'] : '', when ? [' — ', el('bdi', null, when)] : ''),
+    el('b', null, UPLOAD_TITLE, c.U.file ? [' «', el('bdi', null, c.U.file), '»'] : '', when ? [' — ', when] : ''),
     el('ul', null, items),
     el('div', { class: 'upl-acts' },
       el('button', { type: 'button', class: 'btn sm' + (acked ? '' : ' primary'), 'data-act': 'upl-details', onclick: () => void uploadChangesModal() },

@@ -65,6 +65,14 @@ describe('the timetable viewer', () => {
     expect([...rows[4].cells].slice(1).map((c) => c.textContent)).toEqual(['لا يداوم', 'لا يداوم', 'لا يداوم']);
   });
 
+  it.each([[0, '0'], [undefined, '—']])('shows a quota of %j as %s, as the prints do', (quota, shown) => {
+    S.staff.find((t) => t.id === 'e')!.quota = quota as number;
+    ui.viewTeacher = 'e';
+    const v = viewerEl();
+    tab(v, 'جدول مدرس');
+    expect(rowsOf(v)[0].textContent).toContain('النصاب: ' + shown + ' ');
+  });
+
   it('names teachers in full in its picker, so two who share their first two names can be told apart', () => {
     ui.viewMode = 'teacher';
     const v = viewerEl();

@@ -107,7 +107,8 @@ function teacher(ctx: Ctx, repaint: () => void): HTMLElement[] {
   const t = staff.find((x) => x.id === ui.viewTeacher);
   const idx = resultIndex(S), lessons: Lesson[] = S.result?.lessons ?? [];
   const count = t ? teacherSlots(lessons, t.id).length : 0;
-  const quota = t && t.quota != null && num(t.quota) > 0 ? String(t.quota) : '—';
+  // a quota of 0 reads 0, as in every print; only a quota not set is a dash
+  const quota = t && t.quota != null && String(t.quota).trim() !== '' ? String(num(t.quota)) : '—';
   const off = new Set(t?.off ?? []);
   // Full names: two teachers can share their first two names.
   const opts = [...staff].sort(byName).map((x): [string, string] => [x.id, x.name || '—']);

@@ -1,12 +1,13 @@
-// The assignment grid: one row per teacher, one column per section. A whole repaint of 150
-// teachers by 40 sections builds 6,000 cells, so the cells carry indexes and one listener serves them.
+// The assignment grid: one row per teacher, one column per section. 150 teachers by 40 sections make
+// 6,000 cells, so only the rows in view are drawn, the cells carry indexes and one listener serves them.
 import { asgLoad, lockKey, sectionSubjects } from '../model';
 import type { Section, Teacher } from '../model';
 import { el } from '../frame/el';
 import { go } from '../frame/go';
 import { termText } from '../frame/seams';
-import { S } from '../frame/state';
+import { S, ui } from '../frame/state';
 import { balanceBadge } from './asgBadge';
+import { rowWindow, type RowWindow } from './rowWindow';
 import { ROW_ATTR } from './staffRow';
 import { helpBtn } from '../help/helpBtn';
 
@@ -69,7 +70,7 @@ function emptyBox(): HTMLElement {
 }
 
 function headRow(secs: readonly Section[]): HTMLElement {
-  return el('tr', null,
+  return el('tr', { 'aria-rowindex': '1' },
     el('th', { scope: 'col', class: 'asg-who' }, 'المدرس'),
     el('th', { scope: 'col', class: 'asg-num' }, 'النصاب ', helpBtn('quota')),
     el('th', { scope: 'col', class: 'asg-num' }, 'المسند ', helpBtn('assigned')),
@@ -108,10 +109,17 @@ function teacherRow(t: Teacher, ti: number, load: number, secs: readonly Section
   return row;
 }
 
+/** What the rows are drawn from; brought up to date by a repaint, read by rows drawn on a later scroll. */
+interface Data {
+  load: ReturnType<typeof asgLoad>;
+  cells: Map<string, CellSubject[]>[];
+}
+
 interface Drawn {
   box: HTMLElement;
   ids: string;
-  rows: HTMLElement[];
+  data: Data;
+  win: RowWindow;
 }
 
 /** What each cell button was last given. */
@@ -157,19 +165,16 @@ export function gridEl(secs: readonly Section[], hooks: GridHooks, reuse = false
     drawn = null;
     return emptyBox();
   }
-  const load = asgLoad(S);
-  const cells = secs.map(sectionCells);
+  const data: Data = { load: asgLoad(S), cells: secs.map(sectionCells) };
   const staff = S.staff;
   const ids = staff.map((t) => t.id + '\n' + t.name + '\n' + t.spec).join('\n');
   if (reuse && drawn && drawn.ids === ids && drawn.box.isConnected) {
-    staff.forEach((t, ti) => updateRow(drawn!.rows[ti], t, load[t.id]?.total ?? 0, cells));
+    drawn.data = data;
+    for (const [ti, row] of drawn.win.drawn) updateRow(row, staff[ti], data.load[staff[ti].id]?.total ?? 0, data.cells);
     return drawn.box;
   }
-  const rows = staff.map((t, ti) => teacherRow(t, ti, load[t.id]?.total ?? 0, secs, cells));
-  const table = el('table', { class: 'asg-table' },
-    el('thead', null, headRow(secs)),
-    el('tbody', null, rows),
-  );
+  const body = el('tbody');
+  const table = el('table', { class: 'asg-table' }, el('thead', null, headRow(secs)), body);
   table.addEventListener('click', (e) => {
     const b = (e.target as Element).closest<HTMLElement>('button[data-act]');
     if (!b) return;
@@ -181,6 +186,15 @@ export function gridEl(secs: readonly Section[], hooks: GridHooks, reuse = false
     else if (act === 'remove') hooks.remove(t);
   });
   const box = el('div', { class: 'asg-scroll' }, el('span', { id: 'asg-in', hidden: true }, 'في'), table);
-  drawn = { box, ids, rows };
+  const win = rowWindow({
+    scroller: box, table, body, count: staff.length, cols: secs.length + 4, est: 76,
+    start: ui.focusTid ? staff.findIndex((t) => t.id === ui.focusTid) : -1,
+    // the data of the latest repaint, which a reused grid has replaced
+    row: (ti) => {
+      const d = drawn?.box === box ? drawn.data : data;
+      return teacherRow(staff[ti], ti, d.load[staff[ti].id]?.total ?? 0, secs, d.cells);
+    },
+  });
+  drawn = { box, ids, data, win };
   return box;
 }

@@ -7,6 +7,8 @@ import { go } from '../frame/go';
 import { stepDone } from '../frame/stepDone';
 import { clampCount } from './asgToolbar';
 import { SHELL } from '../frame/testShell';
+import { dlgDeleteTeacher } from './teacherDialogs';
+import { school as kitSchool, teacherNamed, timetable as kitTimetable } from './teacherTestKit';
 
 const G = 'الاول المتوسط';
 const A = 'اول متوسط أ';
@@ -188,5 +190,35 @@ describe('the split band', () => {
     btn('تراجع', note()).click();
     await flush();
     expect(S.shared).toEqual([]);
+  });
+});
+
+describe('filling in after a teacher with lessons in the timetable left', () => {
+  // t2 teaches social studies while the other section has mathematics, so t2 is never free for it
+  it.each<[string, string[], string[], boolean]>([
+    ['gives both sections to the teacher free at their times, past its quota', [], ['t3', 't3'], false],
+    ['names the clashes at once when nobody is free then', ['الأحد'], ['t3', 't2'], true],
+  ])('%s', async (_, off, want, clash) => {
+    const p = kitSchool();
+    p.staff[1].other = MATH;
+    p.staff[1].quota = 20;
+    p.staff.push(teacherNamed('t3', 'كريم جاسم علي', { quota: 5, off }));
+    p.result = kitTimetable(p);
+    open(p);
+    const gone = dlgDeleteTeacher(S.staff[0]);
+    await flush();
+    btn('نعم، احذف المدرس', $('.ov')).click();
+    await gone;
+    expect(note().textContent).toContain('حُذف من الكادر. — تنبيه: صارت 10 حصة في الجدول الحالي بلا مدرس. أسند موادها إلى مدرس آخر فتنتقل إليه في أوقاتها؛ لا حاجة لإنشاء جدول جديد.');
+    go('asg');
+    btn('إسناد تلقائي حسب الاختصاص').click();
+    await flush();
+    btn('أكمل الناقص فقط (موصى به)', $('.ov')).click();
+    await flush();
+    expect([S.asg[A][MATH], S.asg[B][MATH]]).toEqual(want);
+    expect(S.result!.lessons.filter((l) => l.sub === MATH).map((l) => l.t)).not.toContain('t1');
+    expect(S.result!.mapped).toBe(true);
+    expect(S.result!.hardBad > 0).toBe(clash);
+    expect($('.ov h2')?.textContent ?? '').toBe(clash ? 'صار في الجدول الحالي مخالفات' : '');
   });
 });

@@ -10,6 +10,8 @@ import { modal } from '../frame/modal';
 import { S, persist } from '../frame/state';
 import { toast } from '../frame/toast';
 import { mkUndo } from '../frame/undo';
+import { syncResult } from '../frame/seams';
+import { teacherImpact } from './teacherImpact';
 import { dlgAddTeacher } from './teacherDialogs';
 import { leadInt } from './leadInt';
 import { helpBtn } from '../help/helpBtn';
@@ -53,7 +55,14 @@ async function specialtyFlow(ctx: ToolCtx): Promise<void> {
     if (!v) return;
     fillOnly = v === 'fill';
   }
-  runStrategy(ctx, 'specialty', () => autoAssignSpecialty(S, fillOnly));
+  runStrategy(ctx, 'specialty', () => {
+    const left = autoAssignSpecialty(S, fillOnly);
+    // the lessons move to their new teachers at their times now, inside the same undo step
+    if (S.result) syncResult(S);
+    return left;
+  });
+  // a clash that no free teacher could avoid is named at once, with the offer to fix it
+  if (S.result) await teacherImpact();
 }
 
 function eachSubject(ctx: ToolCtx, fn: (sec: string, sub: string) => void): void {

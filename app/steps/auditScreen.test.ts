@@ -56,7 +56,7 @@ describe('audit screen', () => {
     expect($('.badge', err).textContent).toContain('يمنع الإنشاء');
     expect(err.querySelector('.prob')!.classList.contains('warn')).toBe(false);
     expect(err.textContent).toContain('الخطوة 4ب «الإسناد (من يدرّس ماذا)»');
-    expect(err.textContent).toContain('اختر مدرساً لكل مادة في «الإسناد»، أو اضغط «إسناد تلقائي».');
+    expect(err.textContent).toContain('اختر مدرساً لكل مادة في «الإسناد»، أو اضغط «إسناد تلقائي حسب الاختصاص» (وفي المدرسة الابتدائية «إسناد تلقائي متوازن»).');
     const warn = cards.find((c) => c.textContent!.includes('أقل من النصاب'))!;
     expect(warn.querySelector('.prob')!.classList.contains('warn')).toBe(true);
     expect(warn.textContent).toContain('المدرس: سلام كريم ناصر');

@@ -50,7 +50,7 @@ export function viewClasses(view: HTMLElement): void {
   const type = S.school.type;
   paint();
   view.appendChild(el('section', { class: 'sheet classes-step' },
-    el('h2', null, 'الصفوف والشعب', ' ', helpBtn('section')),
+    el('h2', null, 'الشعب والصفوف', ' ', helpBtn('section')),
     el('p', { class: 'lead' }, type
       ? 'الصفوف المعروضة حسب نوع المدرسة: ' + type + '. اكتب 0 لصف غير موجود. تُسمّى الشعب تلقائياً: أ، ب، ج…'
       : 'اختر نوع المدرسة في الخطوة السابقة لتُعرض صفوفها. هذه كل الصفوف حالياً.'),

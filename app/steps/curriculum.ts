@@ -116,7 +116,7 @@ export function paint(): void {
 export function viewCurriculum(view: HTMLElement): void {
   holder = el('div', { class: 'cur-holder' });
   view.appendChild(el('section', { class: 'sheet cur' },
-    el('h2', null, 'المواد والمنهج'),
+    el('h2', null, 'المواد والحصص'),
     el('p', { class: 'lead' }, 'عدد الحصص الأسبوعية لكل مادة في كل صف. القيم مملوءة افتراضياً للمتوسط والإعدادي، وصفوف الابتدائي تملؤها أنت. علّم بـ «مادة لا مختص لها» المواد التي ليس عندك مدرس مختص بها (كالرياضة والفنية)، وسيوزّعها البرنامج لاحقاً على مدرسين عندهم فراغ في النصاب.'),
     el('div', { class: 'cur-tools' },
       el('button', { type: 'button', class: 'btn sm', onclick: () => void addSubject() }, 'إضافة مادة'),

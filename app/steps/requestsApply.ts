@@ -1,5 +1,5 @@
 // Applying every active request to the current timetable with the fewest moves, behind the change gate.
-import { Engine, allFixed, diffLessons, reqDesc, reqOutcome } from '../engine';
+import { allFixed, diffLessons, reqDesc, reqOutcome } from '../engine';
 import type { TeacherRequest, TimetableResult } from '../model';
 import { el } from '../frame/el';
 import { syncResult } from '../frame/seams';
@@ -7,7 +7,7 @@ import { modal } from '../frame/modal';
 import { S, persist } from '../frame/state';
 import { toast } from '../frame/toast';
 import { proposal } from '../timetable/gate';
-import { runSync } from '../timetable/runners';
+import { runSolve } from '../timetable/runners';
 import { failureText } from '../timetable/slices';
 
 export interface Outcome {
@@ -59,8 +59,9 @@ export async function applyRequests(rerender: () => void, paintList: () => void)
   syncResult(S);
   const start = S.result!.lessons;
   const fixed = allFixed(S);
-  const res = await runSync('تطبيق طلبات المدرسين بأقل تغيير', () =>
-    new Engine(S, { seed: 1, lessons: start, baseline: start, changeW: 12, fixed, requests: active }).solveRequests());
+  const res = await runSolve('تطبيق طلبات المدرسين بأقل تغيير', S, { seed: 1, lessons: start, baseline: start, changeW: 12, fixed, requests: active });
+  // a failure's own notice is on screen already
+  if (res === null) toast('أُلغي ولم يتغير شيء.');
   if (!res) return;
   const outcomes = outcomesOf(active, res);
   const notes = outcomeEl(outcomes);

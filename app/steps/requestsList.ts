@@ -1,5 +1,5 @@
 // The list of stored requests: status, description, the active switch and delete.
-import { reqDesc } from '../engine';
+import { reqDesc, requestsNow } from '../engine';
 import type { TeacherRequest } from '../model';
 import { el } from '../frame/el';
 import { S, changed } from '../frame/state';
@@ -23,13 +23,17 @@ export function paintList(box: HTMLElement): void {
     box.replaceChildren(el('p', { class: 'muted rq-empty' }, 'لا طلبات بعد.'));
     return;
   }
+  // the outcome stored at the last run, unless the timetable has changed it since
+  const now = S.result && S.result.mapped !== false ? requestsNow(S, S.result.lessons) : new Map<string, never>();
   box.replaceChildren(el('ul', { class: 'rq-list' }, list.map((r) => {
-    const b = statusBadge(r);
+    const live = now.get(r.id);
+    const shown = live ? { ...r, ...live } : r;
+    const b = statusBadge(shown);
     return el('li', { class: 'rq-row', 'data-id': r.id },
-      el('span', { class: 'badge' + (b.cls ? ' ' + b.cls : ''), 'data-status': b.cls ? r.status : null }, b.text),
+      el('span', { class: 'badge' + (b.cls ? ' ' + b.cls : ''), 'data-status': b.cls ? shown.status : null }, b.text),
       el('div', null,
         el('span', { class: 'rq-desc' }, reqDesc(S, r)),
-        r.note ? el('small', { class: 'rq-note' }, DONE.has(r.status) ? 'السبب: ' : null, r.note) : null,
+        shown.note ? el('small', { class: 'rq-note' }, DONE.has(shown.status) ? 'السبب: ' : null, shown.note) : null,
       ),
       el('label', { class: 'rq-switch' },
         el('input', {

@@ -47,6 +47,6 @@ export function readRulesFile(text: string, St: ProjectState): LoadedRules {
 export function loadedNotice(r: Pick<LoadedRules, 'replaced' | 'minOverMax'>): string {
   if (!r.replaced) return 'حُمّلت القواعد.';
   const parts = ['حُمّلت القواعد، واستُبدلت بالقيمة الافتراضية قيم غير صالحة في الملف: ' + r.replaced + '.'];
-  if (r.minOverMax) parts.push('في ق٩ كان «أقل حصص في اليوم» أكبر من «أقصى حصص في اليوم» فصار 0 (بلا حد).');
+  if (r.minOverMax) parts.push('في ق9 كان «أقل حصص في اليوم» أكبر من «أقصى حصص في اليوم» فصار 0 (بلا حد).');
   return parts.join(' ');
 }

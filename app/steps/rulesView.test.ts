@@ -93,7 +93,7 @@ describe('the rules step', () => {
     go('rules');
     expect(cardOf('r6').classList.contains('off')).toBe(true);
     expect(cardOf('r6').querySelector('.rl-card-body')!.hasAttribute('inert')).toBe(true);
-    const sw = input('تفعيل ق٦ — الحصة المزدوجة');
+    const sw = input('تفعيل ق6 — الحصة المزدوجة');
     sw.checked = true;
     sw.dispatchEvent(new Event('change'));
     expect(S.rules.r6.on).toBe(true);

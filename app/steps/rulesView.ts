@@ -5,7 +5,7 @@ import { el } from '../frame/el';
 import { navRow } from '../frame/go';
 import { modal } from '../frame/modal';
 import { pickFile, readText, saveFile } from '../frame/files';
-import { S, changed, persist } from '../frame/state';
+import { S, changed, persistQuiet } from '../frame/state';
 import { paintStepper } from '../frame/stepper';
 import { toast } from '../frame/toast';
 import { mkUndo } from '../frame/undo';
@@ -21,9 +21,10 @@ const SUGGEST_TEXT = 'ستُستبدل القواعد الحالية بالمق�
 
 export function viewRules(v: HTMLElement): void {
   S.seenRules = true;
-  persist();
-  paintStepper();
+  // the subject order follows the subject list by itself, so it is no change of the school's
   syncOrder(S);
+  persistQuiet(['rules']);
+  paintStepper();
   const cards = el('div', { class: 'rl-cards' });
   const ctx: RuleCtx = { repaint: () => repaint() };
   const paint = () => {

@@ -2,7 +2,7 @@
 import { sectionsOf, weekTotal } from '../model';
 import { el } from '../frame/el';
 import { navRow } from '../frame/go';
-import { S, changed, persist } from '../frame/state';
+import { S, changed, persistQuiet } from '../frame/state';
 import { toast } from '../frame/toast';
 import { mkUndo } from '../frame/undo';
 import { dlgFixed } from './fixedDialog';
@@ -73,7 +73,7 @@ const actions: ListActions = {
 
 export function viewShared(view: HTMLElement): void {
   S.seenShared = true;
-  persist();
+  persistQuiet();
   holders = {
     shared: el('div', { class: 'sh-holder' }),
     note: el('div', { class: 'sh-holder' }),
@@ -84,6 +84,11 @@ export function viewShared(view: HTMLElement): void {
     el('h2', null, 'الحصص المشتركة والثابتة'),
     el('p', { class: 'lead' }, 'هذه الخطوة اختيارية. الحصة المشتركة تجمع شعبتين أو أكثر مع مدرس واحد في وقت واحد، فتظهر في جدول كل شعبة منها ومرة واحدة في جدول المدرس. والحصة الثابتة توضع في وقت محدد لا يتغير.'),
     el('h3', null, 'الحصص المشتركة'),
+    // the step's main action above its explanation, so it is in view when the step opens
+    el('div', { class: 'sh-tools' },
+      el('button', { type: 'button', class: 'btn primary', onclick: () => void addShared() }, '+ إضافة حصة مشتركة'),
+      helpBtn('shared'),
+    ),
     el('div', { class: 'sh-explainband' },
       el('p', null, el('b', null, 'الحصة المشتركة: '), 'تُستخدم عندما يدرّس المدرس نفسه شعبتين أو أكثر في الوقت نفسه، مثل الأول أ والأول ب.'),
       el('p', null, el('b', null, 'مثال: '), 'مدرس واحد للأول أ والأول ب معاً في الدرس الثالث يوم الأحد.'),
@@ -97,10 +102,6 @@ export function viewShared(view: HTMLElement): void {
           el('p', null, 'مثل حصتين من خمس حصص رياضيات يدرّسهما مدرس غير المسند إليه المادة: هي حصص عادية لكل منها وقتها، وتُعرَّف في خطوة الإسناد تحت «توزيع مادة على أكثر من مدرّس»، لا هنا.'),
         ),
       ),
-    ),
-    el('div', { class: 'sh-tools' },
-      el('button', { type: 'button', class: 'btn primary', onclick: () => void addShared() }, '+ إضافة حصة مشتركة'),
-      helpBtn('shared'),
     ),
     holders.shared,
     holders.note,

@@ -59,7 +59,7 @@ function dayButtons(t: Teacher, work: ReadonlySet<string>): HTMLElement {
 
 function phoneField(t: Teacher): HTMLInputElement {
   const f = el('input', {
-    type: 'tel', dir: 'ltr', class: 'phone', value: t.phone, placeholder: '07701234567',
+    type: 'tel', dir: 'ltr', class: 'phone', value: t.phone, placeholder: '07XXXXXXXXX',
     'aria-label': t.name ? 'رقم موبايل ' + t.name : 'رقم موبايل المدرس',
     onchange: () => {
       const typed = f.value.trim();

@@ -182,17 +182,17 @@ describe('the staff table', () => {
     expect(S.step).toBe('start');
   });
 
-  it('draws a large staff a part at a time, and a new search drops the rest of the old table', async () => {
+  it('draws only the first rows of a large staff, each with its status, and tells the whole count', () => {
     for (let i = 3; i <= 70; i++) S.staff.push(teacherNamed('t' + i, 'مدرس رقم ' + i + ' الأول'));
     go('staff');
     expect(rows().length).toBeLessThan(70);
-    while (rows().length < 70) await tick();
-    expect(new Set(ids()).size).toBe(70);
-    expect(status('t70')).toBe('✔');
-    search('');
-    search('');
-    for (let i = 0; i < 10; i++) await tick();
-    expect(ids()).toEqual(S.staff.map((t) => t.id));
+    expect(ids()).toEqual(S.staff.slice(0, rows().length).map((t) => t.id));
+    expect(rows().map((r) => r.getAttribute('aria-rowindex'))).toEqual(rows().map((_, i) => String(i + 2)));
+    expect($('table.st-table').getAttribute('aria-rowcount')).toBe('71');
+    expect(status('t3')).toBe('✔');
+    search('رقم 6');
+    expect(ids()).toEqual(['t6', ...S.staff.filter((t) => / 6\d /.test(t.name)).map((t) => t.id)]);
+    expect($('table.st-table').getAttribute('aria-rowcount')).toBe('12');
   });
 
   it('draws the row to flash at once, however far down it is', () => {

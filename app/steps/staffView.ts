@@ -7,6 +7,7 @@ import { S, ui } from '../frame/state';
 import { paintStepper } from '../frame/stepper';
 import { bulkBar, type BulkBar } from './staffBulk';
 import { flashRow } from './staffFlash';
+import { rowWindow } from './rowWindow';
 import { rowOptions, staffRow, type RowCells, type RowHooks } from './staffRow';
 import { dlgAddTeacher, dlgDeleteTeacher, dlgEditTeacher, dlgReplaceTeacher } from './teacherDialogs';
 import { helpBtn } from '../help/helpBtn';
@@ -22,8 +23,6 @@ interface Screen {
   /** What each row's marks and status last showed, so a repaint touches only rows that changed. */
   shown: Map<string, string>;
   all: HTMLInputElement | null;
-  /** Counts the paints, so that rows still being added to an old table stop. */
-  gen: number;
 }
 
 let scr: Screen | null = null;
@@ -53,25 +52,29 @@ export function paintSummary(): void {
   );
 }
 
+/** Paints one drawn row's name marks and status, when they changed since it was last painted. */
+function paintStatus(t: Teacher, cells: RowCells, issues: ReturnType<typeof nameIssues>): void {
+  const i = issues[t.id];
+  const marks: string[] = [];
+  if (i?.empty) marks.push('بلا اسم');
+  if (i?.dup) marks.push('اسم مكرر');
+  if (i?.short) marks.push('أقل من ثلاثة مقاطع');
+  const miss = staffMissing(t, S);
+  const key = marks.join('|') + '#' + miss.join('|');
+  if (scr!.shown.get(t.id) === key) return;
+  scr!.shown.set(t.id, key);
+  cells.marks.replaceChildren(...marks.map((m) => badge('bad', m)));
+  cells.status.replaceChildren(miss.length
+    ? badge('warn', 'ينقص ' + miss.join(' و'), 'ينقص: ' + miss.join('، '))
+    : badge('ok', '✔'));
+}
+
 export function paintRowStatus(): void {
   if (!scr) return;
   const issues = nameIssues(S.staff);
   for (const t of S.staff) {
     const cells = scr.rows.get(t.id);
-    if (!cells) continue;
-    const i = issues[t.id];
-    const marks: string[] = [];
-    if (i?.empty) marks.push('بلا اسم');
-    if (i?.dup) marks.push('اسم مكرر');
-    if (i?.short) marks.push('أقل من ثلاثة مقاطع');
-    const miss = staffMissing(t, S);
-    const key = marks.join('|') + '#' + miss.join('|');
-    if (scr.shown.get(t.id) === key) continue;
-    scr.shown.set(t.id, key);
-    cells.marks.replaceChildren(...marks.map((m) => badge('bad', m)));
-    cells.status.replaceChildren(miss.length
-      ? badge('warn', 'ينقص ' + miss.join(' و'), 'ينقص: ' + miss.join('، '))
-      : badge('ok', '✔'));
+    if (cells?.row.isConnected) paintStatus(t, cells, issues);
   }
   paintSummary();
   paintStepper();
@@ -127,14 +130,8 @@ function head(primary: boolean, full: boolean): HTMLElement {
   ));
 }
 
-// Rows beyond the first ones are added a few at a time after the first paint, so that typing
-// in the search stays quick with a large staff.
-const FIRST_ROWS = 20;
-const MORE_ROWS = 20;
-
 export function paintTable(): void {
   if (!scr) return;
-  const gen = ++scr.gen;
   scr.rows.clear();
   scr.shown.clear();
   scr.all = null;
@@ -154,33 +151,28 @@ export function paintTable(): void {
   const place = new Map(S.staff.map((t, i) => [t.id, i + 1]));
   const vis = visibleStaff();
   const body = el('tbody');
-  const add = (from: number, to: number) => {
-    const frag = document.createDocumentFragment();
-    for (const t of vis.slice(from, to)) {
-      const cells = staffRow(t, place.get(t.id) ?? 0, opts, hooks);
-      scr!.rows.set(t.id, cells);
-      frag.appendChild(cells.row);
-    }
-    body.appendChild(frag);
-  };
-  // the row to flash is drawn at once
-  const focus = ui.focusTid ? vis.findIndex((t) => t.id === ui.focusTid) : -1;
-  let done = Math.max(FIRST_ROWS, focus + 1);
-  add(0, done);
-  const table = el('table', { class: 'st-table' + (full ? ' full' : '') }, head(primary, full), body);
-  scr.holder.replaceChildren(el('div', { class: 'st-scroll' }, table));
+  const thead = head(primary, full);
+  const table = el('table', { class: 'st-table' + (full ? ' full' : '') }, thead, body);
+  const box = el('div', { class: 'st-scroll' }, table);
+  scr.holder.replaceChildren(box);
   if (!vis.length) scr.holder.appendChild(el('p', { class: 'muted st-none' }, 'لا اسم يطابق البحث.'));
+  const own = scr;
+  // only the rows in view are drawn; a row drawn on a scroll gets its marks at once
+  rowWindow({
+    scroller: box, table, body, count: vis.length, cols: thead.querySelectorAll('th').length, est: full ? 52 : 46,
+    start: ui.focusTid ? vis.findIndex((t) => t.id === ui.focusTid) : -1,
+    row: (i) => {
+      const t = vis[i];
+      const cells = staffRow(t, place.get(t.id) ?? 0, opts, hooks);
+      own.rows.set(t.id, cells);
+      own.shown.delete(t.id);
+      if (own === scr) paintStatus(t, cells, nameIssues(S.staff));
+      return cells.row;
+    },
+  });
   syncAll();
   paintRowStatus();
   flashRow();
-  const more = () => {
-    if (!scr || scr.gen !== gen || done >= vis.length) return;
-    add(done, done + MORE_ROWS);
-    done += MORE_ROWS;
-    paintRowStatus();
-    setTimeout(more, 0);
-  };
-  if (done < vis.length) setTimeout(more, 0);
 }
 
 function staffUploadBtn(): HTMLElement | null {
@@ -197,7 +189,7 @@ export function viewStaff(view: HTMLElement): void {
     },
   }) as HTMLInputElement;
   const bar = bulkBar(() => paintTable());
-  scr = { summary: el('div', { class: 'st-summary' }), holder: el('div', { class: 'st-holder' }), search, bar, rows: new Map(), shown: new Map(), all: null, gen: 0 };
+  scr = { summary: el('div', { class: 'st-summary' }), holder: el('div', { class: 'st-holder' }), search, bar, rows: new Map(), shown: new Map(), all: null };
   const cols = el('button', {
     type: 'button', class: 'btn sm ghost',
     onclick: () => {
@@ -206,7 +198,7 @@ export function viewStaff(view: HTMLElement): void {
     },
   }, ui.fullCols ? 'العرض المبسّط' : 'إظهار كل الأعمدة');
   view.appendChild(el('section', { class: 'sheet staff-step' },
-    el('h2', null, 'الكادر التدريسي'),
+    el('h2', null, 'المدرسون'),
     el('p', { class: 'lead' }, 'أكمل بيانات كل مدرس. حدّد عدة مدرسين وعمّم عليهم قيمة واحدة لتوفير الوقت.'),
     scr.summary,
     el('div', { class: 'st-tools' },

@@ -54,7 +54,7 @@ export function teacherForm(init?: Partial<Teacher> | null): TeacherForm {
     : el('small', { class: 'muted' }, 'حدد أيام الدوام أولاً');
   const noSupp = el('input', { type: 'checkbox', checked: !!t.noSupp }) as HTMLInputElement;
   const phone = el('input', {
-    type: 'tel', dir: 'ltr', value: t.phone, placeholder: '07701234567', 'aria-label': 'رقم الموبايل (واتساب)', onkeydown: enterSaves,
+    type: 'tel', dir: 'ltr', value: t.phone, placeholder: '07XXXXXXXXX', 'aria-label': 'رقم الموبايل (واتساب)', onkeydown: enterSaves,
   }) as HTMLInputElement;
   const notes = el('input', { type: 'text', value: t.notes, 'aria-label': 'ملاحظات', onkeydown: enterSaves }) as HTMLInputElement;
   const sex = selectEl(SEX_CHOICES, t.sex, noop, 'الجنس (اختياري)');

@@ -1,5 +1,6 @@
 // What names a teacher: counting it, handing it to another teacher, and the timetable's state after a change.
 import type { ProjectState } from '../model';
+import { orphanedOnly } from '../engine';
 import { S } from '../frame/state';
 
 /** How much of the project names the teacher, apart from the assignment map. */
@@ -59,6 +60,8 @@ export function resultUnmapped(St: ProjectState = S): boolean {
 export function resultNote(St: ProjectState = S): string {
   const r = St.result;
   if (!r) return '';
+  const orphans = orphanedOnly(St);
+  if (orphans > 0) return ' — تنبيه: صارت ' + orphans + ' حصة في الجدول الحالي بلا مدرس. أسند موادها إلى مدرس آخر فتنتقل إليه في أوقاتها؛ لا حاجة لإنشاء جدول جديد.';
   if (r.mapped === false) return ' — تنبيه: الجدول الحالي لم يعد يطابق البيانات؛ أعد إنشاء الجدول.';
   if (num(r.hardBad) > 0) return ' — تنبيه: أُعيد فحص الجدول الحالي فصار فيه ' + num(r.hardBad) + ' تعارض؛ راجع خطوة «إنشاء الجدول» لإصلاحه.';
   if (num(r.warnN) > 0) return ' — أُعيد فحص الجدول الحالي: لا تعارض فيه، وفيه ' + num(r.warnN) + ' تنبيه.';

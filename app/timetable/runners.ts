@@ -1,10 +1,13 @@
 // The two engine runners behind overlays: a long search with progress and cancel,
 // and one short computation behind a waiting box. Neither changes the project.
-import type { TimetableResult } from '../model';
+import { Engine } from '../engine';
+import type { EngineOptions } from '../engine';
+import type { ProjectState, TimetableResult } from '../model';
 import { el } from '../frame/el';
 import { onOverlayEscape } from '../frame/overlay';
 import { toast } from '../frame/toast';
-import { driveSlices, failureText, percentOf, type SliceEngine } from './slices';
+import { driveSlices, failureText, percentOf, type SliceEngine, type SliceHooks, type SliceOutcome } from './slices';
+import { driveAttempts, driveSolve } from './workerRun';
 
 export const SYNC_WAIT_MS = 40;
 
@@ -29,7 +32,25 @@ function overlay(label: string, ...kids: HTMLElement[]): HTMLElement {
  * the engine could not be made or a slice failed: its error notice is then on screen,
  * and the caller shows no notice of its own over it.
  */
-export async function runWithProgress(label: string, makeEngine: () => SliceEngine): Promise<TimetableResult | null | false> {
+export function runWithProgress(label: string, makeEngine: () => SliceEngine): Promise<TimetableResult | null | false> {
+  return behindBar(label, (hooks) => driveSlices(makeEngine(), hooks));
+}
+
+/** As `runWithProgress`, the search of an engine made from S and opts with its attempts on workers. */
+export function runSearch(label: string, S: ProjectState, opts: EngineOptions): Promise<TimetableResult | null | false> {
+  return behindBar(label, (hooks) => {
+    const engine = new Engine(S, opts);
+    return driveAttempts(engine, S, { ...opts, seed: engine.seed }, hooks);
+  });
+}
+
+/** As `runWithProgress`, the requests applied to the lessons in opts, in a worker. */
+export function runSolve(label: string, S: ProjectState, opts: EngineOptions): Promise<TimetableResult | null | false> {
+  return behindBar(label, (hooks) => driveSolve(S, opts, hooks));
+}
+
+/** The overlay around a run that `drive` starts; `drive` may throw, as an engine that cannot be made does. */
+async function behindBar(label: string, drive: (hooks: SliceHooks) => Promise<SliceOutcome>): Promise<TimetableResult | null | false> {
   let cancelled = false;
   const bar = el('div', { class: 'run-fill' });
   bar.style.width = '0%';
@@ -40,26 +61,26 @@ export async function runWithProgress(label: string, makeEngine: () => SliceEngi
   const cancel = el('button', { type: 'button', class: 'btn', onclick: () => { cancelled = true; } }, 'إلغاء');
   const ov = overlay(label, track, line, el('div', { class: 'actions' }, cancel));
   cancel.focus();
-  let engine: SliceEngine;
   let shown = 0;
+  let running: Promise<SliceOutcome>;
   try {
-    engine = makeEngine();
+    running = drive({
+      cancelled: () => cancelled,
+      progress: (f) => {
+        const pc = percentOf(f);
+        if (pc === shown) return;
+        shown = pc;
+        bar.style.width = pc + '%';
+        track.setAttribute('aria-valuenow', String(pc));
+        line.textContent = workLine(pc);
+      },
+    });
   } catch (err) {
     ov.remove();
     toast(failureText(err), true);
     return false;
   }
-  const out = await driveSlices(engine, {
-    cancelled: () => cancelled,
-    progress: (f) => {
-      const pc = percentOf(f);
-      if (pc === shown) return;
-      shown = pc;
-      bar.style.width = pc + '%';
-      track.setAttribute('aria-valuenow', String(pc));
-      line.textContent = workLine(pc);
-    },
-  });
+  const out = await running;
   ov.remove();
   if (out.kind === 'done') return out.res;
   if (out.kind === 'cancelled') return null;

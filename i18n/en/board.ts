@@ -54,7 +54,7 @@ const D: Record<string, string> = {
   "التنبيه لا يمنع الاعتماد ولا الطباعة": "A warning prevents neither approval nor printing",
   "أكثر المدرسين فراغات": "Teachers with the most gaps",
   "لا فراغات بين حصص أي مدرس": "No gaps between any teacher's lessons",
-  "ابحث عن مدرس أو مادة أو شعبة لتمييزها في الجدول": "Search for a teacher, subject or section to highlight it in the timetable",
+  "ابحث عن مدرس أو مادة أو شعبة لتمييزها في الجدول": "Find a teacher, subject or section to highlight",
   "تمييز مدرس أو مادة أو شعبة": "Highlight a teacher, subject or section",
   "إزالة": "Remove",
   "التمييز التالي يُضاف بلون آخر بدل أن يحلّ محل الحالي": "The next highlight is added in another colour instead of replacing the current one",
@@ -90,7 +90,12 @@ const D: Record<string, string> = {
   "الخانات الملوّنة: حصتان أو أكثر للمادة في اليوم نفسه": "Coloured cells: two or more lessons of the subject on the same day",
   "{0} · الدرس {1}": "{0} · period {1}",
   "{0} · {1} · الدرس {2}": "{0} · {1} · period {2}",
-  "شعبة · {0} مدرس · {1} حصة": "sections · {0} teachers · {1} lessons",
+  "شعبة · {0} مدرس · {1} حصة": "sections · {0} {0:teacher|teachers} · {1} {1:lesson|lessons}",
   "إزالة تمييز {0}": "Remove the highlight {0}",
+  "شعبة: {0}": "Section: {0}",
+  "مدرس: {0}": "Teacher: {0}",
+  "مادة: {0}": "Subject: {0}",
+  "صف: {0}": "Grade: {0}",
+  "📌 تثبيت": "📌 Pin",
 };
 export default D;

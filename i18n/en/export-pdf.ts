@@ -17,8 +17,11 @@ const EN: Record<string, string> = {
   "معاينة": "Preview",
   "معاينة الطباعة": "Print preview",
   "صفحة {0} من {1} — {2} — {3}": "Page {0} of {1} — {2} — {3}",
-  "معاينة الطباعة ({0} صفحة)": "Print preview ({0} pages)",
+  "معاينة الطباعة ({0} صفحة)": "Print preview ({0} {0:page|pages})",
   "الطباعة دائماً على خلفية بيضاء مهما كان مظهر البرنامج. كل جدول صف أو مدرس في صفحة مستقلة.": "Printing is always on a white background whatever the program's look. Each class or teacher timetable is on a page of its own.",
   "قد يستغرق دقيقة. لا تغلق الصفحة": "This may take a minute. Do not close the page",
+  "تجهيز الطباعة": "Preparing the print",
+  "جارٍ تجهيز صفحات الطباعة": "Preparing the pages to print",
+  "أُلغيت الطباعة.": "Printing was cancelled.",
 };
 export default EN;

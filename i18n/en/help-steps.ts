@@ -1,7 +1,7 @@
 // English texts of the step cards, the step guides, the step hints and the start checklist, keyed by the Arabic text as shown less its edges; {0} stands for the part that varies.
 const D: Record<string, string> = {
   "ابدأ مشروعاً جديداً لمدرستك، أو جرّب البرنامج بمدرسة نموذجية، أو استرجع نسخة احتياطية حفظتها من قبل": "Start a new project for your school, try the program with a model school, or restore a backup you saved earlier",
-  "لا شيء": "Nothing",
+  "لا شيء": "nothing",
   "رفع أسماء الكادر من ملف Excel بدل كتابتها اسماً اسما": "Upload the staff names from an Excel file instead of typing them one by one",
   "اضغط «ابدأ من بيانات المدرسة": "Press “Start with the school data",
   "اسم المدرسة ونوعها وجنسها، وأيام الدوام وعدد الدروس في كل يوم": "School name, type and gender, the school days and the number of lessons each day",
@@ -103,6 +103,7 @@ const D: Record<string, string> = {
   "لم تضف أسماء الكادر بعد": "You have not added the staff names yet",
   "أكمل الكادر والشعب أولا": "Complete the staff and the sections first",
   "لم تُنشئ الجدول بعد": "You have not created the timetable yet",
+  "حصة في الجدول بلا مدرس: أسند موادها إلى مدرس آخر": "lessons in the timetable have no teacher: assign their subjects to another teacher",
   "الجدول قديم: أعد إنشاء الجدول": "The timetable is out of date: create it again",
   "لم تحدد أي شعبة بعد": "You have not set any section yet",
   "لم تراجع القواعد بعد": "You have not reviewed the rules yet",

@@ -107,7 +107,7 @@ const EN: Record<string, string> = {
   "مدرّس (ذكور": "Teacher, male",
   "مدرّسة (إناث": "Teacher, female",
   "مدرّس/ة (الاثنان معا": "Teacher, male/female",
-  "الأولى": "Early",
+  "الأولى (1–3)": "Early (1–3)",
   "الأولى والوسطى": "Early and middle",
   "الوسطى": "Middle",
   "الأخيرة": "Late",

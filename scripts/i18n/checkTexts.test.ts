@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkTexts, dictProblems } from './checkTexts';
+import { checkTexts, dictProblems, twoTranslations } from './checkTexts';
 
 const EN = { 'تم الحفظ': 'Saved', '{0}: النصاب غير محدد': '{0}: weekly load not set', 'حصة': 'lessons' };
 const CKB = { 'تم الحفظ': 'پاشەکەوت کرا', 'حصة': 'وانە' };
@@ -36,6 +36,7 @@ describe('the dictionaries themselves', () => {
     [{ en: { 'حفظ {0}': 'Save {1}' } }, 'uses {1}, which the key lacks'],
     [{ en: { '~حفظ': 'Save' } }, 'built-in keys are exact texts or patterns'],
     [{ en: {}, ckb: { 'حفظ': 'پاشەکەوت' } }, 'is not an English key'],
+    [{ en: { 'حفظ {0}': 'Save {0} {1:file|files}' } }, 'counts by {1}, which the key lacks'],
   ])('rejects %j', (dicts, problem) => {
     expect(dictProblems(dicts).errors.join('\n')).toContain(problem);
   });
@@ -44,5 +45,25 @@ describe('the dictionaries themselves', () => {
     const r = dictProblems({ en: { 'حسناً': 'OK', '{0} — {1}': '{0} — {1}', '{0} ({1} من {2})': '{0} ({1} of {2})' } });
     expect(r.errors).toEqual([]);
     expect(r.warnings).toEqual(['en «حسناً» matches only the whole text; the text less its edges is «حسنا»']);
+  });
+});
+
+describe('one Arabic text, one translation', () => {
+  it('names a key that two area files of one language translate differently', () => {
+    const areas = {
+      en: { 'edit.ts': { 'التعارضات': 'Clashes', 'حفظ': 'Save' }, 'export.ts': { 'التعارضات': 'Conflicts', 'حفظ': 'Save' } },
+      ckb: { 'edit.ts': { 'التعارضات': 'پێکدادانەکان' }, 'export.ts': { 'التعارضات': 'پێکدادانەکان' } },
+    };
+    expect(twoTranslations(areas)).toEqual(['en «التعارضات»: edit.ts says “Clashes”, export.ts says “Conflicts”']);
+  });
+
+  it('passes the built-in dictionaries', async () => {
+    const { readdirSync } = await import('node:fs');
+    const areas: Record<string, Record<string, Record<string, string>>> = {};
+    for (const lang of ['en', 'ckb']) {
+      areas[lang] = {};
+      for (const f of readdirSync(`i18n/${lang}`).filter((n) => n.endsWith('.ts'))) areas[lang][f] = (await import(`../../i18n/${lang}/${f}`)).default;
+    }
+    expect(twoTranslations(areas)).toEqual([]);
   });
 });

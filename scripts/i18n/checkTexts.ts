@@ -41,6 +41,7 @@ export function checkTexts(texts: ShownText[], dicts: Record<string, Dict>): Mis
 }
 
 const SLOT = /\{(\d)\}/g;
+const FORMS = /\{(\d):[^{}|]*\|[^{}]*\}/g;
 
 /**
  * Entries the engine cannot use as written: stray keys, empty values, unknown placeholders, Kurdish keys
@@ -59,14 +60,32 @@ export function dictProblems(dicts: Record<string, Dict>): { errors: string[]; w
       const slots = new Set([...k.matchAll(SLOT)].map((m) => m[1]));
       if ([...slots].some((s) => Number(s) > 7)) out.push(`${at}: placeholders run from {0} to {7}`);
       for (const m of String(v).matchAll(SLOT)) if (!slots.has(m[1])) out.push(`${at}: the translation uses {${m[1]}}, which the key lacks`);
+      for (const m of String(v).matchAll(FORMS)) if (!slots.has(m[1])) out.push(`${at}: the translation counts by {${m[1]}}, which the key lacks`);
       // A closing mark right after a placeholder is kept on purpose: a key that ended in the
       // placeholder would swallow the rest of any longer text that begins the same way.
       const bare = k.replace(SLOT, '\u{E000}');
       const e = splitEdges(bare.replaceAll('\u{E000}', 'X'));
       const closes = bare[e.lead.length + e.core.length - 1] === '\u{E000}';
-      if (k !== '{0} — {1}' && (e.lead || (e.trail && !closes))) warnings.push(`${at} matches only the whole text; the text less its edges is «${e.core.replace(/X/g, '{…}')}»`);
+      // "1 حصة" gives the singular of a word counted by the number 1, wherever it stands
+      if (k !== '{0} — {1}' && !k.startsWith('1 ') && (e.lead || (e.trail && !closes))) warnings.push(`${at} matches only the whole text; the text less its edges is «${e.core.replace(/X/g, '{…}')}»`);
       if (lang !== 'en' && !Object.prototype.hasOwnProperty.call(en, k)) out.push(`${at} is not an English key`);
     }
   }
   return { errors: out, warnings };
+}
+
+/** One Arabic text, one translation: an entry that two area files of a language translate differently. */
+export function twoTranslations(areas: Record<string, Record<string, Dict>>): string[] {
+  const out: string[] = [];
+  for (const [lang, files] of Object.entries(areas)) {
+    const first = new Map<string, [string, string]>();
+    for (const [file, d] of Object.entries(files)) {
+      for (const [k, v] of Object.entries(d)) {
+        const had = first.get(k);
+        if (!had) first.set(k, [file, v]);
+        else if (had[1] !== v) out.push(`${lang} «${k}»: ${had[0]} says “${had[1]}”, ${file} says “${v}”`);
+      }
+    }
+  }
+  return out;
 }

@@ -1,12 +1,13 @@
 // Section and teacher pages: one row per day, one column per period.
 import { termText, type ProjectState, type Section, type Teacher } from '../../model';
-import { shortName, subLbl } from '../../engine';
+import { subLbl } from '../../engine';
 import { teacherStats, type ExportContext } from '../exportCtx';
 import { pdfPH, pdfPW, type PdfDoc } from './pdfDoc';
 import { pdfCell, dayLessons } from './pdfCell';
 import type { CellLine } from './pdfFit';
 import { pdfHeadRows, pdfSignatures } from './pdfParts';
 import { schoolInfo } from '../xlTitle';
+import { PTR_SECS } from '../printLang';
 
 export interface BlockCell {
   lines: CellLine[];
@@ -50,10 +51,10 @@ export function pdfSection(doc: PdfDoc, St: ProjectState, c: ExportContext, sect
 export function pdfTeacher(doc: PdfDoc, St: ProjectState, c: ExportContext, teacher: Teacher): void {
   const quota = typeof teacher.quota === 'number' && Number.isFinite(teacher.quota) ? String(teacher.quota) : '—';
   const title = termText('جدول المدرس : {0}     النصاب: {1}     الحصص الفعلية: {2}')
-    .replace('{0}', shortName(teacher.name)).replace('{1}', quota).replace('{2}', String(teacherStats(St, c, teacher.id).n));
+    .replace('{0}', c.tn(teacher.id)).replace('{1}', quota).replace('{2}', String(teacherStats(St, c, teacher.id).n));
   pdfBlock(doc, St, c, title, (d, p) => {
     const l = c.idx.byTeacher[teacher.id]?.[d]?.[p];
     if (!l) return null;
-    return { lines: [{ t: l.sub, bold: true, color: '#000000', own: true }, { t: l.s, color: c.pal.tcFg, own: true }], fg: c.pal.tcFg };
+    return { lines: [{ t: l.sub, bold: true, color: '#000000', own: true }, { t: PTR_SECS(l.s), color: c.pal.tcFg, own: true }], fg: c.pal.tcFg };
   });
 }

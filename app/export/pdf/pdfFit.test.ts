@@ -96,6 +96,17 @@ describe('wrapped lines and the translations already made', () => {
     expect(withPrint(() => pdfWrap(doc, ku[0], 10, false, 100))).toEqual([ku[0]]);
   });
 
+  it('leaves the untranslated rest of a translation open to its own translation later', async () => {
+    const { doc } = await page();
+    setPlangSource(() => 'en');
+    // the joined text is no dictionary entry: its first section is translated, the rest stays as it came
+    const lines = withPrint(() => pdfFit(doc, [{ t: 'اول متوسط ج + ثالث متوسط د', own: true }], 22, 40, 10, 10).vis.map((l) => l.t));
+    expect(lines).toEqual(['1st Int. ج +', 'ثالث متوسط د']);
+    expect(PTR_DONE.has(lines[1])).toBe(false);
+    setPlangSource(() => 'ckb');
+    expect(withPrint(() => pdfWrap(doc, lines[1], 10, false, 100, true))).toEqual(['سێی ناوەندی د']);
+  });
+
   it('keeps a first word on its line however wide it is', async () => {
     const { doc } = await page();
     expect(pdfWrap(doc, 'كلمةطويلةجدا ب', 10, false, 1)).toEqual(['كلمةطويلةجدا', 'ب']);

@@ -23,12 +23,20 @@ const LINE_K = 1.25;
  * The text normalised; a translation's output is also named, so that its wrapped lines can be kept from
  * a second translation. An Arabic text is never such an output.
  */
-function normalised(text: unknown, own = false): { norm: string; translated: boolean } {
+function normalised(text: unknown, own = false): { norm: string; translated: boolean; pre: string } {
   const raw = text === null || text === undefined ? '' : String(text);
   const pre = own ? raw : termText(raw);
   const done = PTR_DONE.has(pre);
   const out = PTR(pre);
-  return { norm: pdfPlain(out), translated: PRINT_LANG !== 'ar' && (done || out !== pre) };
+  return { norm: pdfPlain(out), translated: PRINT_LANG !== 'ar' && (done || out !== pre), pre };
+}
+
+/**
+ * Records a wrapped line of a translation as done, unless the line stands as it is in the text that went
+ * in: an untranslated rest (a section name the dictionary lacks) must stay open to a later translation.
+ */
+function recordLine(line: string, pre: string): void {
+  if (!pre.includes(line)) PTR_DONE.add(line);
 }
 
 function wrapNorm(doc: PdfDoc, norm: string, size: number, bold: boolean, width: number): string[] {
@@ -49,9 +57,9 @@ function wrapNorm(doc: PdfDoc, norm: string, size: number, bold: boolean, width:
 
 /** Lines of at most the width; a first word stays on its line however wide it is. */
 export function pdfWrap(doc: PdfDoc, text: unknown, size: number, bold: boolean, width: number, own = false): string[] {
-  const { norm, translated } = normalised(text, own);
+  const { norm, translated, pre } = normalised(text, own);
   const lines = wrapNorm(doc, norm, size, bold, width);
-  if (translated) for (const l of lines) PTR_DONE.add(l);
+  if (translated) for (const l of lines) recordLine(l, pre);
   return lines;
 }
 
@@ -67,20 +75,20 @@ export interface Fitted {
 export function pdfFit(doc: PdfDoc, lines: readonly CellLine[], w: number, h: number, max: number, min: number): Fitted {
   const uw = w - 2 * INSET, uh = h - 2 * INSET;
   const src = lines.map((l) => {
-    const { norm, translated } = normalised(l.t, l.own);
-    return { l, norm, translated, w1: normW1(doc, norm, !!l.bold) };
+    const { norm, translated, pre } = normalised(l.t, l.own);
+    return { l, norm, translated, pre, w1: normW1(doc, norm, !!l.bold) };
   });
   const at = (size: number): { vis: CellLine[]; bad: boolean } => {
     const vis: CellLine[] = [];
     let bad = false;
-    for (const { l, norm, translated, w1 } of src) {
+    for (const { l, norm, translated, pre, w1 } of src) {
       const bold = !!l.bold;
       if (w1 * size <= uw) {
         vis.push({ t: norm, bold, color: l.color });
         continue;
       }
       for (const part of wrapNorm(doc, norm, size, bold, uw)) {
-        if (translated) PTR_DONE.add(part);
+        if (translated) recordLine(part, pre);
         if (normW1(doc, part, bold) * size > uw + 0.01) bad = true;
         vis.push({ t: part, bold, color: l.color });
       }

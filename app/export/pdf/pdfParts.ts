@@ -5,10 +5,14 @@ import type { ExportContext } from '../exportCtx';
 import { pdfPH, pdfPW, type PdfDoc } from './pdfDoc';
 import { pdfDraw } from './pdfDraw';
 import { pdfCellText } from './pdfFit';
+import { normW1 } from './pdfMeasure';
+import { pdfNorm } from './pdfNorm';
 import { pdfRect } from './pdfShapes';
 
+const TITLE_INSET = 1;
+
 /**
- * The title bar (no fitting: a long title overflows it) and under it the information bar, fitted. Both carry
+ * The title bar (one line, smaller when too long) and under it the information bar, fitted. Both carry
  * the school's own data, so callers put their labels through the term rewrite themselves.
  */
 export function pdfHeadRows(
@@ -17,7 +21,10 @@ export function pdfHeadRows(
 ): void {
   const pal = c.pal;
   pdfRect(doc, x, y, w, titleH, pal.title, pal.title);
-  pdfDraw(doc, title, x + w / 2, y + titleH / 2, { size: titleSize, bold: true, color: '#FFFFFF', align: 'center', own: true });
+  // a title longer than its bar (a long school name) is drawn smaller rather than past the paper
+  const wide = normW1(doc, pdfNorm(title, true), true);
+  const size = wide > 0 ? Math.min(titleSize, (w - 2 * TITLE_INSET) / wide) : titleSize;
+  pdfDraw(doc, title, x + w / 2, y + titleH / 2, { size, bold: true, color: '#FFFFFF', align: 'center', own: true });
   pdfRect(doc, x, y + titleH, w, infoH, pal.infoBg, pal.line);
   pdfCellText(doc, x, y + titleH, w, infoH, [{ t: info, color: pal.infoFg, own: true }], { max: 0.62 * titleSize, min: 5, fg: pal.infoFg });
 }

@@ -6,7 +6,7 @@ import { previewPrint, toPrint } from './toPrint';
 
 export function exportActions(): HTMLElement[] {
   return [
-    el('button', { type: 'button', class: 'btn lg primary', 'data-act': 'preview', onclick: () => previewPrint() }, 'معاينة'),
+    el('button', { type: 'button', class: 'btn lg primary', 'data-act': 'preview', onclick: () => void previewPrint() }, 'معاينة'),
     el('button', { type: 'button', class: 'btn lg', 'data-act': 'pdf', onclick: () => void toPdf() }, '⬇ تنزيل ملف PDF'),
     el('button', { type: 'button', class: 'btn lg', 'data-act': 'excel', onclick: () => void toExcel() }, '⬇ تنزيل ملف Excel'),
   ];

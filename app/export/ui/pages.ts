@@ -78,7 +78,9 @@ export function htmlTeacher(c: ExportContext, project: ProjectState, t: Pick<Tea
     '     الحصص الفعلية: ' + teacherStats(project, c, t.id).n;
   return htmlBlock(c, project, 'teacher', el('span', { style: 'white-space:pre-wrap' }, title), (d, q) => {
     const l = c.idx.byTeacher[t.id]?.[d]?.[q];
-    return l ? { content: [el('b', null, l.sub), el('br'), el('span', { style: `color:${c.pal.tcFg}` }, l.s)] } : null;
+    // one text node a section, so that the page's translation meets each name alone
+    const secs = l ? l.s.split(' + ').flatMap((s, i) => (i ? [' + ', s] : [s])) : [];
+    return l ? { content: [el('b', null, l.sub), el('br'), el('span', { style: `color:${c.pal.tcFg}` }, ...secs)] } : null;
   });
 }
 

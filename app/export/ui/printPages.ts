@@ -2,10 +2,10 @@
 import type { ExportOptions, ProjectState } from '../../model';
 import { exportName } from '../exportName';
 import { withPrint } from '../printLang';
-import { preparePrint, removePrint } from './preparePrint';
+import { removePrint } from './preparePrint';
 
-export function printPages(St: ProjectState, options: Partial<ExportOptions>): HTMLElement {
-  const { root } = preparePrint(St, options);
+/** Opens the print dialog on the pages prepared in the document, and clears them when printing ends. */
+export function printPrepared(St: ProjectState, options: Partial<ExportOptions>): void {
   const old = document.title;
   // the print dialog proposes the title as the name of a saved PDF
   document.title = withPrint(() => exportName(St, options, true));
@@ -16,5 +16,4 @@ export function printPages(St: ProjectState, options: Partial<ExportOptions>): H
   };
   window.addEventListener('afterprint', done);
   window.print();
-  return root;
 }

@@ -7,18 +7,15 @@ import { toast } from '../../frame/toast';
 import { buildPdf } from '../pdf/buildPdf';
 import { uploadGate } from '../../review/uploadGate';
 import { fname, need } from './exportNeed';
+import { printProgress } from './printProgress';
 
 function pdfOverlay(onCancel: () => void) {
-  const fill = el('div', { class: 'run-fill' });
-  fill.style.width = '0%';
-  const bar = el('div', { class: 'run-bar', role: 'progressbar', 'aria-label': 'التقدم', 'aria-valuemin': '0', 'aria-valuemax': '100', 'aria-valuenow': '0' }, fill);
-  const counter = el('span', { class: 'pdf-count' }, '0');
+  const progress = printProgress(' — قد يستغرق دقيقة. لا تغلق الصفحة.');
   const cancel = el('button', { type: 'button', class: 'btn', 'data-act': 'pdf-cancel', onclick: onCancel }, 'إلغاء');
   const ov = el('div', { class: 'ov run-ov', role: 'dialog', 'aria-modal': 'true', 'aria-label': 'إنشاء PDF' },
     el('div', { class: 'box' },
       el('h2', null, 'جارٍ إنشاء ملف PDF'),
-      bar,
-      el('p', { class: 'run-line' }, 'الصفحة ', counter, ' — قد يستغرق دقيقة. لا تغلق الصفحة.'),
+      progress.node,
       el('div', { class: 'actions' }, cancel)));
   document.body.appendChild(ov);
   // only the cancel button stops a build
@@ -26,12 +23,8 @@ function pdfOverlay(onCancel: () => void) {
   cancel.focus();
   return {
     ov,
-    show(i: number, n: number) {
-      const pc = n > 0 ? Math.round((100 * i) / n) : 0;
-      fill.style.width = pc + '%';
-      bar.setAttribute('aria-valuenow', String(pc));
-      counter.replaceChildren(el('span', null, String(Math.min(i + 1, n))), ' من ', el('span', null, String(n)));
-    },
+    // the page being drawn is the one after those done
+    show: (i: number, n: number) => progress.show(i, n, Math.min(i + 1, n)),
   };
 }
 

@@ -6,16 +6,35 @@ import { toast } from '../../frame/toast';
 import { paperLabel, PRINT_KINDS } from '../paper';
 import { uploadGate } from '../../review/uploadGate';
 import { need } from './exportNeed';
-import { preparePrint, removePrint } from './preparePrint';
-import { printPages } from './printPages';
+import type { PageDescriptor } from '../exportPages';
+import { preparePrint, type PreparedPrint } from './preparePrint';
+import { printPrepared } from './printPages';
+import { printProgress } from './printProgress';
 
+/** Prepares the pages with their progress in a blocking dialog, then opens the print dialog. */
 export async function toPrint(): Promise<void> {
   const project = S;
   if (!need(project)) return;
   if (!(await uploadGate())) return;
+  let cancelled = false;
+  const bar = printProgress();
+  const cancel = el('button', { type: 'button', class: 'btn', 'data-act': 'print-cancel', onclick: () => { cancelled = true; } }, 'إلغاء');
+  const ov = el('div', { class: 'ov run-ov', role: 'dialog', 'aria-modal': 'true', 'aria-label': 'تجهيز الطباعة' },
+    el('div', { class: 'box' }, el('h2', null, 'جارٍ تجهيز صفحات الطباعة'), bar.node, el('div', { class: 'actions' }, cancel)));
+  document.body.appendChild(ov);
+  // only the cancel button stops the preparation
+  onOverlayEscape(ov, null);
+  cancel.focus();
   try {
-    printPages(project, project.exp);
+    const ready = await preparePrint(project, project.exp, { page: (_, __, i, n) => bar.show(i + 1, n), cancelled: () => cancelled });
+    ov.remove();
+    if (!ready) {
+      toast('أُلغيت الطباعة.');
+      return;
+    }
+    printPrepared(project, project.exp);
   } catch (e: any) {
+    ov.remove();
     toast((e && e.message) || 'تعذّرت الطباعة.', true);
     return;
   }
@@ -24,43 +43,71 @@ export async function toPrint(): Promise<void> {
 
 const px = (mm: number) => (mm * 96) / 25.4;
 
-/** The prepared pages copied into a dialog, each a white sheet at a scale that fits the window. */
-export function previewPrint(): void {
+/** A prepared page copied as a white sheet at a scale that fits the window. */
+function sheetOf(box: HTMLElement, page: PageDescriptor<HTMLElement>, i: number, n: number): HTMLElement {
+  const avail = Math.max(280, Math.min(1000, window.innerWidth - 80));
+  const w = Number(box.dataset.w), h = Number(box.dataset.h), m = Number(box.dataset.m) || 0;
+  const scale = Math.min(1, avail / px(w));
+  const inner = el('div', { class: 'pv-inner' });
+  inner.style.cssText = `position:absolute;top:${px(m) * scale}px;right:${px(m) * scale}px;width:${px(w - 2 * m)}px;transform:scale(${scale});transform-origin:top right;`;
+  inner.appendChild(box.cloneNode(true));
+  const sheet = el('div', { class: 'pv-sheet' }, inner);
+  sheet.style.cssText = `position:relative;overflow:hidden;background:#fff;color:#000;width:${px(w) * scale}px;height:${px(h) * scale}px;`;
+  const label = PRINT_KINDS.find((k) => k.kind === page.kind)?.label ?? '';
+  // a page out of view is laid out only when scrolled to: a hundred copied pages stay light
+  return el('figure', { class: 'pv-page', 'data-kind': page.kind, style: `contain-intrinsic-size:${px(w) * scale}px ${px(h) * scale + 24}px` }, sheet,
+    el('figcaption', null, `صفحة ${i + 1} من ${n} — ${label} — ${paperLabel(page.cfg)}`));
+}
+
+/**
+ * The preview dialog opens at once and shows each page as soon as it is laid out, with the progress; closing
+ * it before the end stops the preparation and leaves nothing behind. Printing waits for the last page.
+ */
+export async function previewPrint(): Promise<void> {
   const project = S;
   if (!need(project)) return;
-  let sheets: HTMLElement[];
+  let closed = false;
+  const close = () => {
+    closed = true;
+    ov.remove();
+  };
+  const title = el('h2', null, 'معاينة الطباعة');
+  const print = el('button', { type: 'button', class: 'btn primary', 'data-act': 'pv-print', disabled: true, onclick: () => { close(); void toPrint(); } }, 'طباعة') as HTMLButtonElement;
+  const shut = el('button', { type: 'button', class: 'btn', 'data-act': 'pv-close', onclick: close }, 'إلغاء');
+  const bar = printProgress();
+  const list = el('div', { class: 'pv-pages' });
+  const ov = el('div', { class: 'ov pv-ov', role: 'dialog', 'aria-modal': 'true', 'aria-label': 'معاينة الطباعة' },
+    el('div', { class: 'box pv-box' }, title, el('div', { class: 'actions' }, print, shut), bar.node, list));
+  document.body.appendChild(ov);
+  onOverlayEscape(ov, close);
+  shut.focus();
+  let ready: PreparedPrint | null;
+  const waiting: HTMLElement[] = [];
   try {
-    const { root, pages } = preparePrint(project, project.exp);
-    const avail = Math.max(280, Math.min(1000, window.innerWidth - 80));
-    const boxes = [...root.children] as HTMLElement[];
-    sheets = boxes.map((box, i) => {
-      const w = Number(box.dataset.w), h = Number(box.dataset.h), m = Number(box.dataset.m) || 0;
-      const scale = Math.min(1, avail / px(w));
-      const inner = el('div', { class: 'pv-inner' });
-      inner.style.cssText = `position:absolute;top:${px(m) * scale}px;right:${px(m) * scale}px;width:${px(w - 2 * m)}px;transform:scale(${scale});transform-origin:top right;`;
-      inner.appendChild(box.cloneNode(true));
-      const sheet = el('div', { class: 'pv-sheet' }, inner);
-      sheet.style.cssText = `position:relative;overflow:hidden;background:#fff;color:#000;width:${px(w) * scale}px;height:${px(h) * scale}px;`;
-      const page = pages[i];
-      const label = PRINT_KINDS.find((k) => k.kind === page.kind)?.label ?? '';
-      return el('figure', { class: 'pv-page', 'data-kind': page.kind }, sheet,
-        el('figcaption', null, `صفحة ${i + 1} من ${boxes.length} — ${label} — ${paperLabel(page.cfg)}`));
+    ready = await preparePrint(project, project.exp, {
+      // the copies made in a slice enter the dialog together, just before the next frame is drawn
+      page: (box, page, i, n) => {
+        if (!waiting.length) requestAnimationFrame(() => {
+          list.append(...waiting.splice(0));
+          bar.show(i + 1, n);
+        });
+        waiting.push(sheetOf(box, page, i, n));
+      },
+      cancelled: () => closed,
     });
   } catch (e: any) {
-    removePrint();
+    close();
     toast((e && e.message) || 'تعذّرت المعاينة.', true);
     return;
   }
+  if (!ready) return;
+  list.append(...waiting.splice(0));
   // the preview keeps its copies only
-  removePrint();
-  const close = () => ov.remove();
-  const print = el('button', { type: 'button', class: 'btn primary', 'data-act': 'pv-print', onclick: () => { close(); toPrint(); } }, 'طباعة');
-  const ov = el('div', { class: 'ov pv-ov', role: 'dialog', 'aria-modal': 'true', 'aria-label': 'معاينة الطباعة' },
-    el('div', { class: 'box pv-box' },
-      el('h2', null, `معاينة الطباعة (${sheets.length} صفحة)`),
-      el('div', { class: 'actions' }, print, el('button', { type: 'button', class: 'btn', onclick: close }, 'إغلاق')),
-      el('div', { class: 'pv-pages' }, sheets)));
-  document.body.appendChild(ov);
-  onOverlayEscape(ov, close);
+  ready.root.remove();
+  ready.style.remove();
+  bar.node.remove();
+  title.replaceWith(el('h2', null, `معاينة الطباعة (${ready.pages.length} صفحة)`));
+  shut.replaceWith(el('button', { type: 'button', class: 'btn', 'data-act': 'pv-close', onclick: close }, 'إغلاق'));
+  print.disabled = false;
   print.focus();
 }

@@ -39,7 +39,7 @@ export function recipients(): { all: Teacher[]; aff: Teacher[]; fresh: Teacher[]
 
 function phoneField(t: Teacher, repaint: () => void): HTMLInputElement {
   const field = el('input', {
-    type: 'tel', dir: 'ltr', class: 'wa-phone', value: t.phone ?? '', placeholder: '07701234567', 'aria-label': 'رقم موبايل ' + cleanName(t.name),
+    type: 'tel', dir: 'ltr', class: 'wa-phone', value: t.phone ?? '', placeholder: '07XXXXXXXXX', 'aria-label': 'رقم موبايل ' + cleanName(t.name),
   }) as HTMLInputElement;
   field.addEventListener('change', () => {
     const v = field.value.trim();

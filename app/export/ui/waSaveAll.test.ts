@@ -23,6 +23,18 @@ vi.mock('./phoneCanvas', () => ({
 }));
 
 const { waSaveAll } = await import('./waSaveAll');
+const { readBuf } = await import('../../frame/files');
+
+/** The names of the local entries of a zip, in order. */
+function namesInZip(z: Uint8Array): string[] {
+  const v = new DataView(z.buffer, z.byteOffset, z.byteLength), out: string[] = [];
+  for (let at = 0; v.getUint32(at, true) === 0x04034b50; ) {
+    const n = v.getUint16(at + 26, true), size = v.getUint32(at + 18, true);
+    out.push(new TextDecoder().decode(z.subarray(at + 30, at + 30 + n)));
+    at += 30 + n + size;
+  }
+  return out;
+}
 const note = () => document.querySelector('#toast')!.textContent ?? '';
 
 let handed: { name: string; data: string }[][];
@@ -59,11 +71,11 @@ describe('saving all pictures', () => {
     ]);
     expect(handed[0].map((f) => f.data)).toEqual(['data:image/png;base64,P0', 'data:image/png;base64,P1', 'data:image/png;base64,P2', 'data:image/png;base64,P3']);
     expect(canvases.every((c) => c.width === 0 && c.height === 0)).toBe(true);
-    expect(note()).toContain('حُفظت الصور (4) في المجلد: /home/u/صور');
+    expect(note()).toContain('حُفظت الصور (4) في المجلد: \u2066/home/u/صور\u2069');
   });
 
   it.each([
-    ['some written before a failure: the count actually written', { n: 2, dir: '/d', error: 'ENOSPC' }, 'حُفظت الصور (2) في المجلد: /d'],
+    ['some written before a failure: the count actually written', { n: 2, dir: '/d', error: 'ENOSPC' }, 'حُفظت الصور (2) في المجلد: \u2066/d\u2069'],
     ['nothing written: the failure with its message', { n: 0, dir: '/d', error: 'EACCES: permission denied' }, 'تعذّر الحفظ: EACCES: permission denied'],
     ['the bridge itself rejects', () => Promise.reject(new Error('انقطع الاتصال بالبرنامج')), 'تعذّر الحفظ: انقطع الاتصال بالبرنامج'],
     ['the folder choice was cancelled: nothing', { n: 0 }, ''],
@@ -82,11 +94,13 @@ describe('saving all pictures', () => {
     expect(canvases[0].width).toBe(0);
   });
 
-  it('without the host saves one file after another under distinct names', async () => {
-    const saved: string[] = [];
-    (window as any).morvane = { services: { request: async () => ({ save: async (name: string) => void saved.push(name) }) } };
+  it('without the host saves one zip file of all the pictures under distinct names, and says so', async () => {
+    const saved: { name: string; blob: Blob }[] = [];
+    (window as any).morvane = { services: { request: async () => ({ save: async (name: string, blob: Blob) => void saved.push({ name, blob }) }) } };
     await waSaveAll(twins().slice(0, 2));
-    expect(saved).toEqual(['جدول المدرس - أحمد علي حسن.png', 'جدول المدرس - أحمد علي حسن (2).png']);
+    expect(saved.map((x) => [x.name, x.blob.type])).toEqual([['صور الجداول - متوسطة النور.zip', 'application/zip']]);
+    expect(namesInZip(new Uint8Array(await readBuf(saved[0].blob)))).toEqual(['جدول المدرس - أحمد علي حسن.png', 'جدول المدرس - أحمد علي حسن (2).png']);
+    expect(note()).toBe('تم حفظ الملف: صور الجداول - متوسطة النور.zip');
   });
 
   it('an empty list is refused', async () => {

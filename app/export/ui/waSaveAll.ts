@@ -1,11 +1,15 @@
-// All pictures of a list saved at once: into one folder through the desktop host, else one file after another.
+// All pictures of a list saved at once: into one folder through the desktop host, else as one zip file of
+// the pictures. A browser keeps only about ten downloads started together, and a school would rather pass
+// on one file than a hundred.
 import type { Teacher } from '../../model';
-import { saveFile } from '../../frame/files';
+import { readBuf, saveFile } from '../../frame/files';
+import { ltrPart } from '../../frame/i18n';
 import { S } from '../../frame/state';
 import { toast } from '../../frame/toast';
-import { waFileName } from '../phonePicture';
+import { picturesZipName, waFileName } from '../phonePicture';
 import { withPrint } from '../printLang';
 import { distinctNames } from '../waText';
+import { zipStored } from '../zipStore';
 import { canvasBlob, releaseCanvas, teacherPhoneCanvas } from './phoneCanvas';
 import { DRAW_FAILED } from './waSendFlow';
 
@@ -45,11 +49,12 @@ export async function waSaveAll(list: Teacher[]): Promise<void> {
       r = { n: 0, error: (e && e.message) || String(e) };
     }
     const n = Number(r?.n) || 0;
-    if (n > 0) toast('حُفظت الصور (' + n + ') في المجلد: ' + (r?.dir ?? ''));
+    if (n > 0) toast('حُفظت الصور (' + n + ') في المجلد: ' + ltrPart(r?.dir ?? ''));
     else if (r?.error) toast('تعذّر الحفظ: ' + r.error, true);
     return;
   }
-  const blobs = await drawAll(list, canvasBlob);
-  if (!blobs) return;
-  for (let i = 0; i < blobs.length; i++) await saveFile(names[i], blobs[i]);
+  const pictures = await drawAll(list, async (cv) => new Uint8Array(await readBuf(await canvasBlob(cv))));
+  if (!pictures) return;
+  const zip = zipStored(pictures.map((data, i) => ({ name: names[i], data })));
+  await saveFile(withPrint(() => picturesZipName(S)), new Blob([zip as BlobPart], { type: 'application/zip' }));
 }

@@ -70,6 +70,7 @@ const staff = () => ['m', 'a', 'p'].map((id) => S.staff.find((t) => t.id === id)
 describe('guided sending', () => {
   it('walks three teachers with again, next, skip and next, records two sends that one undo takes back', async () => {
     S.staff.find((t) => t.id === 'm')!.phone = '07701234567';
+    S.staff.find((t) => t.id === 'a')!.sex = 'أنثى';
     const after = vi.fn();
     const run = waSendFlow(staff(), after);
     let d = await waitDialog();
@@ -84,7 +85,7 @@ describe('guided sending', () => {
     await tick();
     d = await waitDialog();
     expect(d.querySelector('h2')!.textContent).toBe('أرسل جدول زينب كاظم (2 من 3)');
-    expect(d.textContent).toContain('لا رقم موبايل لـ زينب كاظم: اختر محادثته في واتساب بنفسك.');
+    expect(d.textContent).toContain('لا رقم موبايل لـ زينب كاظم: اختر محادثتها في واتساب بنفسك.');
     press(d, 'تخطَّ');
     await tick();
     d = await waitDialog();

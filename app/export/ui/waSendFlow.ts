@@ -7,7 +7,7 @@ import { modal } from '../../frame/modal';
 import { S, persist } from '../../frame/state';
 import { toast } from '../../frame/toast';
 import { hiddenLessons } from '../phoneHidden';
-import { waFileName } from '../phonePicture';
+import { isWoman, waFileName } from '../phonePicture';
 import { withPrint } from '../printLang';
 import { waGreeting, waToday, waUrl } from '../waText';
 import { hiddenNote } from './hiddenNote';
@@ -41,7 +41,7 @@ function sendBody(t: Teacher, digits: string, h: Handed, thumb: string): HTMLEle
       el('ol', null,
         el('li', null, digits
           ? 'في واتساب انفتحت محادثة ' + sn + '، وفيها رسالة جاهزة.'
-          : 'لا رقم موبايل لـ ' + sn + ': اختر محادثته في واتساب بنفسك.'),
+          : 'لا رقم موبايل لـ ' + sn + (isWoman(S, t) ? ': اختر محادثتها في واتساب بنفسك.' : ': اختر محادثته في واتساب بنفسك.')),
         picture,
         el('li', null, 'ثم اضغط Enter لإرسال الرسالة المكتوبة، وعد إلى هنا.'))));
 }

@@ -33,3 +33,8 @@ export function punct(text: string, lang: string): string {
 export function digits(text: string): string {
   return text.replace(/[\u0660-\u0669]/g, (c) => String(c.charCodeAt(0) - 0x0660));
 }
+
+/** A left-to-right piece (a folder path, a file name) set apart, so a right-to-left line keeps its slashes in order. */
+export function ltrPart(text: string): string {
+  return '\u2066' + text + '\u2069';
+}

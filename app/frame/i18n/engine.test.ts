@@ -2,6 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeI18N } from './engine';
 import { USER_KEY } from './userDicts';
+import EN_ALL from '../../../i18n/en';
+import CKB_ALL from '../../../i18n/ckb';
 
 const EN: Record<string, string> = {
   'حفظ': 'Save', 'إغلاق': 'Close', 'عنوان الصفحة': 'Page title',
@@ -166,6 +168,21 @@ describe('isolation of filled parts', () => {
     document.body.innerHTML = '<p>حُفظ تلقائياً ٠٩:٣٨ ص</p>';
     I.set('en');
     expect(document.querySelector('p')!.textContent).toBe('Saved automatically 09:38 AM');
+  });
+});
+
+describe('date elements', () => {
+  it('are written afresh from their moment in each language, and the line around them translated', () => {
+    const I = makeI18N({ doc: document, storage: () => localStorage, builtins: () => ({ en: EN_ALL, ckb: CKB_ALL }) });
+    const at = new Date(2026, 11, 28, 12, 33).toISOString();
+    document.body.innerHTML = `<p>اعتُمد في <time datetime="${at}" data-when="medium" dir="auto">28 كانون الأول 2026، 12:33 م</time></p>`;
+    const p = document.querySelector('p')!;
+    I.set('en');
+    expect(p.textContent).toBe('Approved on 28 December 2026, 12:33 PM');
+    I.set('ckb');
+    expect(p.textContent).toBe('پەسەند کرا لە 28 کانوونی یەکەم 2026، 12:33 د.ن');
+    I.set('ar');
+    expect(p.textContent).toBe('اعتُمد في 28 كانون الأول 2026، 12:33 م');
   });
 });
 

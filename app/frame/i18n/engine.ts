@@ -4,6 +4,7 @@ import { AR } from './chars';
 import { compile, type Dict, type Table } from './compile';
 import { translateText } from './translate';
 import { readUserDicts, USER_KEY } from './userDicts';
+import { formatWhen, type WhenStyle } from './when';
 
 export type Code = 'ar' | 'en' | 'ckb';
 
@@ -17,7 +18,9 @@ const PREF_KEY = 'tavlor-kesmin:prefs';
 const ATTRS = ['title', 'placeholder', 'aria-label', 'alt'];
 // The page title is translated as the title (doTitle); its text node is left to it, or the title's own
 // output would come back through the observer as a new source and be listed as missing.
-const SKIP_SEL = 'script,style,textarea,noscript,svg,title,[translate="no"],[contenteditable]:not([contenteditable="false"])';
+// A date (<time data-when>) is written afresh from its moment in each language, never translated.
+const SKIP_SEL = 'script,style,textarea,noscript,svg,title,time[data-when],[translate="no"],[contenteditable]:not([contenteditable="false"])';
+const isWhen = (e: Element) => e.tagName === 'TIME' && e.hasAttribute('data-when');
 
 export interface Storage_ {
   getItem(k: string): string | null;
@@ -173,8 +176,23 @@ export function makeI18N(env: EngineEnv) {
     }
   }
 
+  /** The moment of a date element in the language it is shown in. */
+  function when(at: unknown, l: string, style: WhenStyle): string {
+    return formatWhen(at, l, style, (s) => into(s, l));
+  }
+
+  function doWhen(e: Element): void {
+    const out = when(e.getAttribute('datetime'), langOf(e), (e.getAttribute('data-when') as WhenStyle) || 'medium');
+    if (e.textContent !== out) e.textContent = out;
+  }
+
   function walk(root: Node | null | undefined): void {
     if (!root || !doc) return;
+    if (root.nodeType === 1 && isWhen(root as Element)) {
+      const up = (root as Element).parentElement;
+      if (!up || !noTr(up)) doWhen(root as Element);
+      return;
+    }
     if (root.nodeType === 3) {
       if (!noTr(root)) doText(root as Text);
       return;
@@ -189,6 +207,10 @@ export function makeI18N(env: EngineEnv) {
       acceptNode(n) {
         if (n.nodeType === 1) {
           const e = n as Element;
+          if (isWhen(e)) {
+            doWhen(e);
+            return 2;
+          }
           if (skipTags.test(e.tagName) || e.getAttribute('translate') === 'no') return 2;
           const ce = e.getAttribute('contenteditable');
           if (ce != null && ce !== 'false') return 2;
@@ -291,6 +313,10 @@ export function makeI18N(env: EngineEnv) {
   return {
     LANGS,
     tr,
+    /** A date or time in the language (the page's by default), for a line that is not a date element. */
+    when(at: unknown, style: WhenStyle = 'medium', code?: string): string {
+      return when(at, code ?? lang, style);
+    },
     set: setLang,
     get lang() {
       return lang;

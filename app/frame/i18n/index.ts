@@ -17,3 +17,8 @@ export const I18N = makeI18N({
 });
 
 export const tr = I18N.tr;
+export { MONTHS, readWhen, type WhenStyle } from './when';
+export { ltrPart } from './chars';
+
+/** A date or time line in the language (the interface's by default): the one way every date is written. */
+export const whenText = I18N.when;

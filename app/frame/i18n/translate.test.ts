@@ -45,9 +45,32 @@ describe('translateText', () => {
     expect(run('en').t(src)).toBe(want);
   });
 
-  it('turns Arabic-Indic digits into Latin ones in English only', () => {
-    expect(run('en').t('١٢٣ ٤٥')).toBe('123 45');
-    expect(run('ckb').t('١٢٣ ٤٥')).toBe('١٢٣ ٤٥');
+  it.each([
+    ['en', 'حفظ ١٢٣ ٤٥', 'Save 123 45'],
+    ['ckb', 'حفظ ١٢٣ ٤٥', 'پاشەکەوت 123 45'],
+    ['en', 'حفظ ٥٠٪', 'Save 50%'],
+    ['ckb', 'حفظ 50٪', 'پاشەکەوت 50%'],
+  ])('writes Western digits and the Latin percent sign in %s: %s', (lang, src, want) => {
+    expect(run(lang, { ...DICT, 'حفظ': lang === 'en' ? 'Save' : 'پاشەکەوت' }).t(src)).toBe(want);
+  });
+
+  it.each([
+    ['47 شعبة.', '47 sections.'],
+    ['(1 شعبة)', '(1 section)'],
+    ['(11 شعبة)', '(11 sections)'],
+    ['2.1 شعبة', '2.1 sections'],
+  ])('gives a word counted by one its singular: %s', (src, want) => {
+    expect(run('en', { 'شعبة': 'sections', '1 شعبة': '1 section' }).t(src)).toBe(want);
+  });
+
+  it.each([
+    ['1', 'Moved 1 lesson; it was late'],
+    ['١', 'Moved 1 lesson; it was late'],
+    ['2', 'Moved 2 lessons; they were late'],
+    ['11', 'Moved 11 lessons; they were late'],
+  ])('chooses the count form for %s', (n, want) => {
+    const d = { 'نُقلت {0} حصة': 'Moved {0} {0:lesson|lessons}; {0:it was|they were} late' };
+    expect(run('en', d).t(`نُقلت ${n} حصة`)).toBe(want);
   });
 
   it('prefers the longer of two covering patterns and translates captures', () => {
@@ -58,10 +81,11 @@ describe('translateText', () => {
     expect(run('en').t('المدرس علي غائب يوم السبت')).toBe('Saturday: teacher علي is absent');
   });
 
-  it('translates a capture two levels deep and inserts the third level as it stands', () => {
+  it('translates captures eight levels deep and inserts the ninth level as it stands', () => {
     const { t } = run('en');
-    expect(t('غلاف غلاف الجدول')).toBe('cover cover The timetable');
-    expect(t('غلاف غلاف غلاف الجدول')).toBe('cover cover cover الجدول');
+    const nest = (n: number) => 'غلاف '.repeat(n) + 'الجدول';
+    expect(t(nest(8))).toBe('cover '.repeat(8) + 'The timetable');
+    expect(t(nest(9))).toBe('cover '.repeat(9) + 'الجدول');
   });
 
   it('joins a list of known items with a Latin comma, and sends a list with an unknown item on', () => {

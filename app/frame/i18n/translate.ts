@@ -16,6 +16,7 @@ export interface Run {
 }
 
 const FSI = '\u2068', PDI = '\u2069';
+const MAX_DEPTH = 8;
 const LATIN = /[A-Za-z]/;
 // letters only: Arabic-Indic digits and signs take the direction around them
 const AR_LETTER = /[\u0621-\u064A\u066E-\u06D3\u06D5\u06EE\u06EF\u06FA-\u06FF]/;
@@ -25,8 +26,14 @@ function foreign(part: string, dir: 'ltr' | 'rtl'): boolean {
   return dir === 'ltr' ? AR_LETTER.test(part) : LATIN.test(part);
 }
 
+// "{0:lesson|lessons}": the word for one when what fills {0} is the number 1, the other form otherwise
+const FORMS = /\{(\d):([^{}|]*)\|([^{}]*)\}/g;
+const ONE = /^[1\u0661]$/;
+const ONE_LEAD = /(?:^|[^\d.,])1 $/;
+
 function fill(tr: string, nums: number[], parts: string[], dir?: 'ltr' | 'rtl'): string {
-  return tr.replace(/\{(\d)\}/g, (_, d) => {
+  const counted = tr.replace(FORMS, (_, d, one, other) => (ONE.test((parts[nums.indexOf(Number(d))] ?? '').trim()) ? one : other));
+  return counted.replace(/\{(\d)\}/g, (_, d) => {
     const i = nums.indexOf(Number(d));
     if (i < 0) return '';
     const part = parts[i];
@@ -44,7 +51,8 @@ function lookupPattern(text: string, run: Run, depth: number): string | null {
   for (const p of run.table.patterns) {
     const caps = matchPattern(p, text);
     if (!caps) continue;
-    const parts = depth < 2 ? caps.map((c) => trCore(c, run, depth + 1)) : caps;
+    // a board cell's title nests six parts joined by " — "; captures are disjoint pieces of the text, so the work stays small
+    const parts = depth < MAX_DEPTH ? caps.map((c) => trCore(c, run, depth + 1)) : caps;
     return fill(p.tr, p.nums, parts, run.isolate);
   }
   return null;
@@ -57,6 +65,11 @@ export function trCore(text: string, run: Run, depth: number): string {
   const { lead, core, trail } = splitEdges(text);
   if (!core) return punct(text, run.lang);
   const edged = lead || trail;
+  // "(1 شعبة)": one of a counted word, where the dictionary gives its singular ("1 شعبة": "1 section")
+  if (ONE_LEAD.test(lead)) {
+    const one = run.table.exact.get('1 ' + core);
+    if (one !== undefined) return punct(lead.slice(0, -2), run.lang) + one + punct(trail, run.lang);
+  }
   // An exact entry for the text less its edges wins over a broad pattern that happens to cover the whole text.
   const exactCore = edged ? run.table.exact.get(core) : undefined;
   if (exactCore !== undefined) return punct(lead, run.lang) + exactCore + punct(trail, run.lang);
@@ -85,6 +98,6 @@ export function trCore(text: string, run: Run, depth: number): string {
 /** One text into one language; Arabic and texts without Arabic come back as they are. */
 export function translateText(text: string, run: Run): string {
   if (run.lang === 'ar' || !AR.test(text)) return text;
-  const out = trCore(text, run, 0);
-  return run.lang === 'en' ? digits(out) : out;
+  // English and Kurdish write Western digits and the Latin percent sign, whatever the Arabic held
+  return digits(trCore(text, run, 0)).replaceAll('\u066A', '%');
 }

@@ -42,8 +42,10 @@ const list = (items: readonly string[], max = Infinity, tail = (n: number) => '�
 function mergedSections(st: ReviewState): HTMLElement[] {
   const out: HTMLElement[] = [];
   const { rep, opts } = st;
-  const cross = rep.confirm.filter((g) => g.cross);
-  const same = rep.confirm.filter((g) => !g.cross);
+  // the project's own shared lessons are no question
+  const asked = rep.confirm.filter((g) => !g.known);
+  const cross = asked.filter((g) => g.cross);
+  const same = asked.filter((g) => !g.cross);
   if (cross.length) {
     out.push(fold('⚠ حصص مشتركة بين مرحلتين مختلفتين (خلاف القاعدة)', 'bad', cross.length, true,
       el('p', null, 'القاعدة: الحصة المشتركة تكون بين شعب المرحلة نفسها (مثل الثالث أ والثالث ب، أو الرابع العلمي والرابع الادبي). هذه في الملف بين مرحلتين مختلفتين، فهي على الأرجح خطأ في التعديل وتُعدّ تعارضاً. إن كانت مقصودة فأشّر عليها لتُقبل استثناءً لهذه الحصة وحدها.'),

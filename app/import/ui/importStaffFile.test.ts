@@ -90,6 +90,28 @@ describe('the staff import', () => {
     expect(note()!.textContent).toContain('تم استيراد الأسماء.');
   });
 
+  it('lists a date, a truth value and an error in the mobile column among the invalid mobiles, never drops them', async () => {
+    open();
+    // a list of the school's own, whose mobile column has no text format
+    const wb = new ExcelJS.Workbook();
+    wb.addWorksheet('المدرسون').addRows([
+      ['الاسم', 'الموبايل'],
+      ['زينب علي حسين', new Date(Date.UTC(2026, 0, 5))],
+      ['مريم حسن كاظم', true],
+      ['نور محمد جواد', { error: '#N/A' }],
+      ['هدى كريم رضا', { formula: 'B2+1', result: new Date(Date.UTC(2025, 11, 31)) }],
+      ['سارة أحمد هادي', '07701234567'],
+    ]);
+    const done = importStaffFile(new File([await wb.xlsx.writeBuffer() as ArrayBuffer], 'كادر.xlsx'));
+    await until(() => dialogs().length > 0);
+    const bad = [...top().querySelectorAll('li')].map((li) => li.textContent);
+    expect(bad).toEqual(['زينب علي حسين: 2026-01-05', 'مريم حسن كاظم: true', 'نور محمد جواد: #N/A', 'هدى كريم رضا: 2025-12-31']);
+    expect(top().textContent).toContain('أرقام موبايل غير صحيحة لم تُقرأ');
+    await press('استيراد 5 الأسماء');
+    await done;
+    expect(S.staff.map((t) => t.phone)).toEqual(['', '', '', '', '07701234567']);
+  });
+
   it('changes nothing on cancel or on a file without names', async () => {
     open([{ ...newTeacher('سامي جاسم'), id: 'k' }]);
     const before = JSON.stringify(S);

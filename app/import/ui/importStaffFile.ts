@@ -7,7 +7,7 @@ import { modal } from '../../frame/modal';
 import { S, changed, ui } from '../../frame/state';
 import { toast } from '../../frame/toast';
 import { mkUndo } from '../../frame/undo';
-import { readStaffNames } from '../readStaffNames';
+import { STAFF_ROWS, readStaffNames } from '../readStaffNames';
 import { readTimetableWorkbook } from '../readTimetableWorkbook';
 import { readWorkbook, type Workbook } from '../readWorkbook';
 import { addNotice, addStaff, staffPlan, type StaffPlan } from './staffImportPlan';
@@ -35,7 +35,7 @@ function bodyOf(plan: StaffPlan, present: string | null): HTMLElement {
 export async function importStaffFile(file: File): Promise<void> {
   let wb: Workbook;
   try {
-    wb = await readWorkbook(await readBuf(file));
+    wb = await readWorkbook(await readBuf(file), STAFF_ROWS);
   } catch (e) {
     toast(e instanceof Error ? e.message : String(e), true);
     return;

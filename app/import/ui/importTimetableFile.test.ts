@@ -153,11 +153,15 @@ describe('a file given to the timetable import', () => {
     expect(dialogs()).toEqual([]);
   });
 
-  it('reads a real exported file into the review', async () => {
+  it('reads a real exported file into the review, which leaves nothing to decide for an unchanged one', async () => {
     openSchool();
+    expect(S.shared.some((g) => g.together)).toBe(true);
     const done = importTimetableFile(new File([await exportBytes(S) as BlobPart], 'x.xlsx'));
     await until(() => dialogs().length > 0);
     expect(top().textContent).toContain('✔ الجدول في الملف مطابق لجدول المشروع المفتوح.');
+    // the project's own shared lesson asks nothing, and the curriculum is no question either
+    expect(top().querySelectorAll('.imp-review input[type=checkbox]')).toHaveLength(0);
+    expect(top().textContent).not.toContain('تحتاج تأكيدك');
     await press('إلغاء');
     await done;
   });

@@ -4,12 +4,14 @@ import { readBuf } from '../../frame/files';
 import { modal } from '../../frame/modal';
 import { readTimetableWorkbook } from '../readTimetableWorkbook';
 import { readWorkbook } from '../readWorkbook';
+import { STAFF_ROWS } from '../readStaffNames';
 import { importTimetableFile } from './importTimetableFile';
 
 /** Whether the file is a timetable workbook this program exported; any failure counts as no. */
 export async function isTimetableWorkbook(file: File): Promise<boolean> {
   try {
-    return !!readTimetableWorkbook(await readWorkbook(await readBuf(file)));
+    // recognition looks at the first rows only
+    return !!readTimetableWorkbook(await readWorkbook(await readBuf(file), STAFF_ROWS));
   } catch {
     return false;
   }

@@ -14,6 +14,8 @@ export interface BoardCell {
   pos: string;
   mark: HTMLElement;
   desc: string;
+  /** What the button shows, to find the cells a repaint must rebuild. */
+  look: string;
   /** The state classes last painted. */
   st?: string;
 }

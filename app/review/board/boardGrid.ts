@@ -1,5 +1,6 @@
 // The grid of the whole school: a column per section, a row per period of every school day, each lesson a
-// tinted button with its marks. Built once per render; painting changes only classes, marks and names.
+// tinted button with its marks. Built once; a repaint after an edit rebuilds only the cells whose lesson or
+// marks changed, and painting a selection changes only classes, marks and names.
 import { lessonKey } from '../../engine';
 import { subjAbbr, type Lesson } from '../../model';
 import { el } from '../../frame/el';
@@ -18,12 +19,18 @@ export interface GridParts {
   fixedSet: ReadonlySet<string>;
   pins: ReadonlySet<string>;
   showChg: boolean;
+  /** Rows built with their lessons at once, about what the window shows of them; the others follow after the first paint. */
+  firstRows: number;
   onHead(sec: string): void;
 }
 
 export interface BuiltGrid {
   box: HTMLElement;
   cells: Map<string, BoardCell>;
+  /** The table cell of every section, day and period, by cell key. */
+  tds: Map<string, { td: HTMLElement; sec: string; d: string; p: number }>;
+  /** The rows still to be filled, each by a call, top to bottom; the grid is marked busy until they are. */
+  pending: (() => void)[];
   heads: Map<string, HTMLElement>;
   veil: HTMLElement;
 }
@@ -40,30 +47,81 @@ export function cellDesc(g: GridParts, l: Lesson): string {
     + (bad ? ' — تعارض' : warn ? ' — تنبيه: ' + warn[0].type : '');
 }
 
-function cellOf(g: GridParts, l: Lesson, cells: Map<string, BoardCell>): HTMLElement {
+/** A subject's short name and hue, worked out once a render for its hundreds of lessons. */
+const shortOf = new WeakMap<GridParts, Map<string, [string, number]>>();
+function subjShort(g: GridParts, sub: string): [string, number] {
+  let m = shortOf.get(g);
+  if (!m) shortOf.set(g, (m = new Map()));
+  let v = m.get(sub);
+  if (!v) m.set(sub, (v = [subjAbbr(g.P, sub), subjHue(g.P, sub)]));
+  return v;
+}
+
+/** Everything a cell's button shows but its name: a cell whose look and name stay is not rebuilt. */
+function lookOf(g: GridParts, l: Lesson): string {
+  const k = lessonKey(l);
+  const kinds = (vs: { type: string }[] | undefined) => (vs ? [...new Set(vs.map((v) => v.type))].join('،') : '');
+  return [...subjShort(g, l.sub), g.lab.tn(l.t), kinds(g.marks.bad.get(k)), kinds(g.marks.warn.get(k)),
+    g.showChg && g.marks.changed.has(k)].join('\n');
+}
+
+function cellOf(g: GridParts, l: Lesson, cells: Map<string, BoardCell>, desc = cellDesc(g, l)): HTMLElement {
   const k = lessonKey(l);
   const fixed = g.fixedSet.has(k), pinned = !fixed && g.pins.has(k);
   const bad = g.marks.bad.get(k), warn = g.marks.warn.get(k);
-  const desc = cellDesc(g, l);
   const mark = el('span', { class: 'bd-st', 'aria-hidden': 'true' });
   const icons = (fixed ? '📍' : pinned ? '📌' : '') + (l.sh ? '🔗' : '');
   const btn = el('button', {
     type: 'button', class: 'bd-cell', draggable: 'true', 'data-k': k, title: desc, 'aria-label': desc, 'aria-pressed': 'false',
-    style: '--hue:' + subjHue(g.P, l.sub),
+    style: '--hue:' + subjShort(g, l.sub)[1],
   },
-  el('b', { class: 'bd-sub' }, subjAbbr(g.P, l.sub)),
+  el('b', { class: 'bd-sub' }, subjShort(g, l.sub)[0]),
   el('span', { class: 'bd-t' }, g.lab.tn(l.t)),
   icons ? el('span', { class: 'bd-ic', 'aria-hidden': 'true' }, icons) : null,
   bad ? el('span', { class: 'bd-dot', title: [...new Set(bad.map((v) => v.type))].join('، ') })
     : warn ? el('span', { class: 'bd-tri', title: 'تنبيه: ' + [...new Set(warn.map((v) => v.type))].join('، ') }) : null,
   g.showChg && g.marks.changed.has(k) ? el('span', { class: 'bd-chg', 'aria-hidden': 'true' }) : null,
   mark) as HTMLButtonElement;
-  cells.set(k, { btn, l, pos: l.d + '|' + l.p, mark, desc });
+  cells.set(k, { btn, l, pos: l.d + '|' + l.p, mark, desc, look: lookOf(g, l) });
   return btn;
+}
+
+const emptyCell = () => el('span', { class: 'bd-empty', 'aria-hidden': 'true' });
+
+/**
+ * Brings a built grid up to the parts of a new render with the same sections, days and periods: a cell whose
+ * lesson, look or name changed is rebuilt in its place, the others only take the new lesson record.
+ */
+export function patchGrid(g: GridParts, grid: BuiltGrid): void {
+  fillRest(grid, Infinity);
+  const kept = new Map<string, BoardCell>();
+  for (const [k, { td, sec, d, p }] of grid.tds) {
+    const l = g.ex.idx.bySec[sec]?.[d]?.[p];
+    const old = grid.cells.get(k);
+    if (!l) {
+      if (old) td.replaceChildren(emptyCell());
+      continue;
+    }
+    const desc = cellDesc(g, l);
+    if (old && old.desc === desc && old.look === lookOf(g, l)) {
+      old.l = l;
+      kept.set(k, old);
+    } else td.replaceChildren(cellOf(g, l, kept, desc));
+  }
+  grid.cells = kept;
+}
+
+
+/** Fills up to n of the rows still empty; true when none is left. */
+export function fillRest(grid: BuiltGrid, n: number): boolean {
+  for (; n > 0 && grid.pending.length; n--) grid.pending.shift()!();
+  if (!grid.pending.length) grid.box.querySelector('.bd-grid')?.removeAttribute('aria-busy');
+  return !grid.pending.length;
 }
 
 export function boardGrid(g: GridParts): BuiltGrid {
   const cells = new Map<string, BoardCell>(), heads = new Map<string, HTMLElement>();
+  const tds: BuiltGrid['tds'] = new Map();
   const { ex } = g;
   const head = el('tr', null, el('th', { class: 'bd-corner', scope: 'col' }, 'اليوم'), el('th', { class: 'bd-corner2', scope: 'col' }, 'الدرس'),
     ex.secs.map((s) => {
@@ -71,26 +129,38 @@ export function boardGrid(g: GridParts): BuiltGrid {
       heads.set(s.name, b);
       return el('th', { scope: 'col' }, b);
     }));
-  const rows: HTMLElement[] = [];
+  const rows: HTMLElement[] = [], pending: (() => void)[] = [];
   for (const d of ex.days) {
     const n = Math.floor(Number(g.P.days[d]) || 0);
     const bySec = (s: string) => ex.idx.bySec[s]?.[d];
     for (let p = 1; p <= n; p++) {
+      const now = rows.length < g.firstRows;
+      const fill = (td: HTMLElement, l: Lesson | undefined) => td.replaceChildren(l ? cellOf(g, l, cells) : emptyCell());
+      const row: [HTMLElement, Lesson | undefined][] = [];
       const tr = el('tr', { class: p === n ? 'bd-dayend' : null },
         p === 1 ? el('th', { class: 'bd-day', rowspan: String(n), scope: 'rowgroup' }, el('span', null, d)) : null,
         el('th', { class: 'bd-per', scope: 'row' }, String(p)),
         ex.secs.map((s) => {
           const l = bySec(s.name)?.[p];
-          return el('td', null, l ? cellOf(g, l, cells) : el('span', { class: 'bd-empty', 'aria-hidden': 'true' }));
+          const td = el('td');
+          if (now) fill(td, l);
+          else {
+            td.appendChild(el('span', { class: 'bd-wait', 'aria-hidden': 'true' }));
+            row.push([td, l]);
+          }
+          tds.set(s.name + '|' + d + '|' + p, { td, sec: s.name, d, p });
+          return td;
         }));
+      if (row.length) pending.push(() => { for (const [td, l] of row) fill(td, l); });
       rows.push(tr);
     }
   }
   const veil = el('div', { class: 'bd-veil', 'aria-hidden': 'true' });
   const box = el('div', { class: 'bd-scroll' }, el('div', { class: 'bd-wrap' },
-    el('table', { class: 'bd-grid', 'aria-label': 'الجدول العام للمدرسة', style: '--bd-n:' + ex.secs.length }, el('thead', null, head), el('tbody', null, rows)),
+    el('table', { class: 'bd-grid', 'aria-label': 'الجدول العام للمدرسة', 'aria-busy': pending.length ? 'true' : null, style: '--bd-n:' + ex.secs.length },
+      el('thead', null, head), el('tbody', null, rows)),
     veil));
-  return { box, cells, heads, veil };
+  return { box, cells, tds, pending, heads, veil };
 }
 
 export function boardLegend(changes: boolean): HTMLElement {

@@ -12,6 +12,7 @@ import { modal } from '../../frame/modal';
 import { edState } from '../editState';
 import { school } from '../editTestKit';
 import { bdState } from './bdState';
+import { boardMarks } from './boardMarks';
 
 const $ = <T extends Element = HTMLElement>(sel: string) => document.querySelector<T>(sel);
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
@@ -146,10 +147,18 @@ describe('drag and drop', () => {
     expect(bdState().sel).toBe(SA + '|' + SUN + '|2');
     const safe = $$('.bd-cell.bd-safe, .bd-cell.bd-soft')[0];
     expect(safe).toBeDefined();
+    const grid = $('.bd-grid');
     drop(safe, cell(SA, SUN, 2));
     await until(() => JSON.stringify(S.result!.lessons) !== before);
     expect(bdState().sel).toBeNull();
+    // repainted in place, the board shows the stored timetable with its marks, and so after the undo
+    const board = () => $$('.bd-cell').map((c) => [c.dataset.k, c.title.split(' — ').slice(0, 2).join(' — '), !!c.querySelector('.bd-dot')]).sort();
+    const stored = () => S.result!.lessons.map((l) => [lessonKey(l), l.sub + ' — ' + (S.staff.find((t) => t.id === l.t)?.name ?? '—'),
+      boardMarks(S, S.result!.lessons).bad.has(lessonKey(l))]).sort();
+    expect($('.bd-grid')).toBe(grid);
+    expect(board()).toEqual(stored());
     globalUndo();
     expect(JSON.stringify(S.result!.lessons)).toBe(before);
+    expect(board()).toEqual(stored());
   });
 });

@@ -1,8 +1,7 @@
 // The whole-school board, the edit step's first tab: the grid with live marks, the selection and its targets,
 // hover previews, clicks and drops that swap, the search and highlights, the side panel and the indicators.
-import { allFixed, engineFrom, teacherWeek, type Engine } from '../../engine';
+import { editEngine, teacherWeek, type Engine } from '../../engine';
 import { exportCtx } from '../../export/exportCtx';
-import { compactLabels } from '../../export/names';
 import { sectionsOf } from '../../model';
 import { el } from '../../frame/el';
 import { prefs } from '../../frame/prefs';
@@ -12,7 +11,8 @@ import { editApply } from '../editApply';
 import { editCtx, editTargets } from '../editCtx';
 import type { Board } from './board';
 import { bdState } from './bdState';
-import { boardGrid, boardLegend } from './boardGrid';
+import { boardGrid, boardLegend, fillRest, patchGrid, type BuiltGrid, type GridParts } from './boardGrid';
+import { labelsFor } from './boardLabels';
 import { boardMarks } from './boardMarks';
 import { liveHl, toggleHl } from './highlights';
 import { indicators } from './indicators';
@@ -23,8 +23,46 @@ import { searchBox, paintChips } from './searchBox';
 import { searchItems } from './searchItems';
 import { applyDensity, boardToolbar, densOf } from './toolbar';
 
+/** A grid row's height at each density, in px, and what stands above the grid when a tab is pressed. */
+const ROW_PX = { s: 46, m: 56, l: 68 };
+const ABOVE_PX = 300;
+const rowsInView = () => Math.ceil(Math.max(0, (window.innerHeight || 768) - ABOVE_PX) / ROW_PX[densOf(prefs.bdDens)]) + 1;
+
 /** The board is on screen while its root is in the document. */
 let shown: HTMLElement | null = null;
+
+/** The board last built: a render while it is on screen, with the same sections and periods, repaints it in place. */
+interface Built {
+  root: HTMLElement;
+  b: Board;
+  grid: BuiltGrid;
+  shape: string;
+  tools: HTMLElement;
+  inds: HTMLElement;
+  legend: HTMLElement;
+}
+let last: Built | null = null;
+
+/**
+ * A drop or any edit changes a few lessons and their marks: the cells that changed are rebuilt, the strips
+ * around the grid redrawn, and the grid, laid out once, stays in the document.
+ */
+function repaint(w: Built, parts: GridParts, fresh: Pick<Board, 'P' | 'eng' | 'ex' | 'lab' | 'marks' | 'fixedSet' | 'pins' | 'gradeOf' | 'weeks' | 'rerender'>): HTMLElement {
+  const { b, root } = w;
+  Object.assign(b, fresh, { items: searchItems(fresh.P), ctx: null, targets: new Map() });
+  patchGrid(parts, w.grid);
+  b.cells = w.grid.cells;
+  const changes = (fresh.marks.diffCount ?? 0) > 0;
+  const tools = boardToolbar(root, changes, b.rerender), inds = indicators(b), legend = boardLegend(changes);
+  w.tools.replaceWith(tools);
+  w.inds.replaceWith(inds);
+  w.legend.replaceWith(legend);
+  Object.assign(w, { tools, inds, legend });
+  applyDensity(root, densOf(prefs.bdDens));
+  b.paintChips();
+  b.select(bdState().sel);
+  return root;
+}
 
 function escHook(b: Board): (e: KeyboardEvent) => void {
   return (e) => {
@@ -48,12 +86,12 @@ export function boardTab(rerender: () => void): HTMLElement {
   const bd = bdState();
   let eng: Engine;
   try {
-    eng = engineFrom(P, r.lessons, { fixed: allFixed(P) });
+    eng = editEngine(P, r.lessons);
   } catch (err) {
     return el('div', { class: 'band bad bd-error' }, failureText(err));
   }
   const ex = exportCtx(P);
-  const lab = compactLabels(P, ex, P.exp?.nameMode ?? 'initial');
+  const lab = labelsFor(P, ex);
   const marks = boardMarks(P, r.lessons);
   const fixedSet = new Set((P.fixed ?? []).map((f) => f.sec + '|' + f.day + '|' + f.period));
   const pins = new Set([...(r.pins ?? []), ...fixedSet]);
@@ -67,6 +105,14 @@ export function boardTab(rerender: () => void): HTMLElement {
   });
   bd.hover = null;
   const weeks = new Map(P.staff.map((t) => [t.id, teacherWeek(r.lessons, t.id, ex.days)]));
+  const parts = (b: Board): GridParts => ({
+    P, ex, lab, marks, fixedSet, pins, showChg: bd.showChg, firstRows: rowsInView(),
+    onHead: (sec) => b.addHl({ type: 'sec', id: sec, label: sec }),
+  });
+  const shape = ex.secs.map((s) => s.name).join('\n') + '\n' + ex.days.map((d) => d + ':' + P.days[d]).join('\n');
+  if (last && last.root.isConnected && last.shape === shape) {
+    return repaint(last, parts(last.b), { P, eng, ex, lab, marks, fixedSet, pins, gradeOf, weeks, rerender });
+  }
   const root = el('div', { class: 'bd' });
   const panel = el('aside', { class: 'bd-panel', 'aria-label': 'لوحة التحكم' });
   const b: Board = {
@@ -77,7 +123,7 @@ export function boardTab(rerender: () => void): HTMLElement {
       bd.hover = null;
       const c = bd.sel ? b.cells.get(bd.sel)! : null;
       if (c) {
-        b.ctx = editCtx(eng, c.l.s);
+        b.ctx = editCtx(b.eng, c.l.s);
         b.targets = editTargets(b.ctx, c.pos);
       } else {
         b.ctx = null;
@@ -96,7 +142,7 @@ export function boardTab(rerender: () => void): HTMLElement {
         const from = sel.pos, t = b.targets.get(c.pos);
         void editApply(b.ctx!, from, c.pos, t?.r, () => {
           bd.sel = null;
-          rerender();
+          b.rerender();
         });
       }
     },
@@ -141,26 +187,37 @@ export function boardTab(rerender: () => void): HTMLElement {
     },
   };
   const search = searchBox(b);
-  const grid = boardGrid({
-    P, ex, lab, marks, fixedSet, pins, showChg: bd.showChg,
-    onHead: (sec) => b.addHl({ type: 'sec', id: sec, label: sec }),
-  });
+  const grid = boardGrid(parts(b));
   b.cells = grid.cells;
   b.heads = grid.heads;
   b.veil = grid.veil;
   wireCells(b, grid.box);
   const changes = (marks.diffCount ?? 0) > 0;
+  const tools = boardToolbar(root, changes, rerender), inds = indicators(b), legend = boardLegend(changes);
   root.append(
-    el('div', { class: 'bd-main' },
-      el('div', { class: 'bd-head' }, search.box, search.chips, boardToolbar(root, changes, rerender)),
-      indicators(b), grid.box, boardLegend(changes)),
+    el('div', { class: 'bd-main' }, el('div', { class: 'bd-head' }, search.box, search.chips, tools), inds, grid.box, legend),
     panel);
+  last = { root, b, grid, shape, tools, inds, legend };
   applyDensity(root, densOf(prefs.bdDens));
   shown = root;
   bd.onEsc = escHook(b);
   b.paintChips();
+  // a selection made elsewhere may sit in a row not yet filled
+  if (bd.sel && !b.cells.has(bd.sel)) fillRest(grid, Infinity);
   b.select(bd.sel);
+  fillLater(b, grid);
   return root;
+}
+
+/** Rows filled a few at a time after the first paint, while this board is still the one on screen. */
+function fillLater(b: Board, grid: BuiltGrid): void {
+  const step = () => {
+    if (last?.grid !== grid || !grid.box.isConnected) return;
+    const done = fillRest(grid, 4);
+    b.paintState();
+    if (!done) setTimeout(step, 0);
+  };
+  if (grid.pending.length) requestAnimationFrame(() => setTimeout(step, 0));
 }
 
 /** One set of listeners on the grid serves every cell: clicks, hover, focus and drag and drop. */

@@ -1,0 +1,124 @@
+// A long table body that holds only the rows in view and a margin around them; two padding rows stand for
+// the others so that the scroll bar, the sticky header and column, and a row's place stay as with every row
+// drawn. Rows are built on demand and kept in place while they stay in the window, so the focus and what
+// a row shows are not lost to a scroll. The table tells a screen reader the whole count.
+import { el } from '../frame/el';
+
+export interface WindowOptions {
+  /** The element that scrolls the table. */
+  scroller: HTMLElement;
+  table: HTMLElement;
+  body: HTMLElement;
+  count: number;
+  /** Columns a padding row spans. */
+  cols: number;
+  /** Builds row i; it is marked with its place for the screen reader here. */
+  row(i: number): HTMLElement;
+  /** Row height in px until the drawn rows have been measured. */
+  est: number;
+  /** A row the window starts around (one to bring into view), or -1. */
+  start?: number;
+}
+
+export interface RowWindow {
+  /** The rows drawn now, by index. */
+  readonly drawn: ReadonlyMap<number, HTMLElement>;
+  /** Draws the window that holds row i and returns its row. */
+  show(i: number): HTMLElement | null;
+}
+
+/** Rows drawn before and after the ones in view. */
+const MARGIN = 12;
+/** Rows below which every row is drawn. */
+const SMALL = 3 * MARGIN;
+
+function pad(cols: number): HTMLElement {
+  return el('tr', { class: 'vr-pad', 'aria-hidden': 'true' }, el('td', { colspan: String(cols) }));
+}
+
+export function rowWindow(o: WindowOptions): RowWindow {
+  const drawn = new Map<number, HTMLElement>();
+  const top = pad(o.cols), bottom = pad(o.cols);
+  let rowH = o.est, measured = false, from = 0, to = 0;
+  o.table.setAttribute('aria-rowcount', String(o.count + 1));
+  o.body.replaceChildren(top, bottom);
+
+  const build = (i: number) => {
+    const r = o.row(i);
+    r.setAttribute('aria-rowindex', String(i + 2));
+    drawn.set(i, r);
+    return r;
+  };
+  const place = (a: number, b: number) => {
+    a = Math.max(0, a);
+    b = Math.min(o.count, Math.max(a, b));
+    if (o.count <= SMALL) [a, b] = [0, o.count];
+    for (const [i, r] of drawn) if (i < a || i >= b) {
+      r.remove();
+      drawn.delete(i);
+    }
+    // new rows go before the first kept row or after the last one; kept rows are never moved, so a focus stays
+    const kept = [...drawn.keys()];
+    const lo = kept.length ? Math.min(...kept) : b, hi = kept.length ? Math.max(...kept) + 1 : b;
+    const before = document.createDocumentFragment(), after = document.createDocumentFragment();
+    for (let i = a; i < Math.min(lo, b); i++) before.appendChild(build(i));
+    for (let i = Math.max(hi, a); i < b; i++) after.appendChild(build(i));
+    (drawn.get(lo)?.parentNode ? drawn.get(lo)! : bottom).before(before);
+    bottom.before(after);
+    from = a;
+    to = b;
+    padTo();
+  };
+  const padTo = () => {
+    (top.firstChild as HTMLElement).style.height = from * rowH + 'px';
+    (bottom.firstChild as HTMLElement).style.height = (o.count - to) * rowH + 'px';
+    top.hidden = from === 0;
+    bottom.hidden = to === o.count;
+  };
+  const inView = (): [number, number] => {
+    const y = Math.max(0, o.scroller.scrollTop - o.body.offsetTop);
+    const first = Math.floor(y / rowH);
+    return [first, first + Math.ceil((o.scroller.clientHeight || window.innerHeight || 768) / rowH) + 1];
+  };
+  const around = (i: number) => {
+    const [a, b] = inView();
+    const n = b - a;
+    place(i - MARGIN - Math.floor(n / 2), i + MARGIN + Math.ceil(n / 2));
+  };
+  const measure = () => {
+    if (measured || !o.body.isConnected || !drawn.size) return;
+    let sum = 0;
+    for (const r of drawn.values()) sum += r.offsetHeight;
+    if (sum <= 0) return;
+    measured = true;
+    rowH = sum / drawn.size;
+    padTo();
+  };
+  // the window moves when the rows in view come near one of its ends: each change of the table costs a
+  // repaint of what is in view, so a few rows are added at a time rather than one a frame
+  const follow = () => {
+    measure();
+    const [a, b] = inView();
+    if ((a < from + MARGIN / 3 && from > 0) || (b > to - MARGIN / 3 && to < o.count)) place(a - MARGIN, b + MARGIN);
+  };
+  o.scroller.addEventListener('scroll', follow, { passive: true });
+  // a keyboard walk keeps a margin of drawn rows ahead of the focus
+  o.body.addEventListener('focusin', (e) => {
+    const tr = (e.target as Element).closest('tr');
+    const i = tr ? Number(tr.getAttribute('aria-rowindex')) - 2 : -1;
+    if (i >= 0 && (i < from + 2 || i > to - 3)) around(i);
+  });
+  const start = o.start ?? -1;
+  // the first paint holds little more than the rows in view; the margin follows on the next frame
+  if (start >= 0) around(start);
+  else place(0, inView()[1] + 2);
+  requestAnimationFrame(() => setTimeout(follow, 0));
+  return {
+    drawn,
+    show(i) {
+      if (i < 0 || i >= o.count) return null;
+      if (!drawn.has(i)) around(i);
+      return drawn.get(i) ?? null;
+    },
+  };
+}
