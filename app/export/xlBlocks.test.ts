@@ -89,6 +89,18 @@ describe('conflicts sheet', () => {
     expect(lines[0]).toBe('⚠ تفضيل: السطر: تنبيه 0');
   });
 
+  it('names the teacher of a warning by the label the rest of the export gives him, two alike teachers apart', () => {
+    const S = exportSchool();
+    const [a, b] = S.staff;
+    a.name = 'أزهار شاكر عبد الستار';
+    b.name = 'أزهار شاكر عبد الرحمن';
+    const warnings = [a, b].map((t) => ({ code: 'w', type: 'تفضيل', teacher: t.id, tname: 'أزهار شاكر', detail: 'فراغ' }) as Partial<Violation>);
+    S.result!.validation = { valid: true, count: 0, byType: {}, items: [], more: 0, warnings, warnCount: 2, warnMore: 0 };
+    setViolationLine((v) => v.tname + ': ' + v.detail);
+    const lines = values(xlConflicts(new X.Workbook(), S, exportCtx(S))).map((r) => r[0]).filter((v) => typeof v === 'string' && v.startsWith('⚠ '));
+    expect(lines).toEqual(['⚠ تفضيل: أزهار شاكر عبد الستار: فراغ', '⚠ تفضيل: أزهار شاكر عبد الرحمن: فراغ']);
+  });
+
   it('has a row for every teacher, those without lessons included, and one per rule', () => {
     const S = exportSchool();
     const ws = xlConflicts(new X.Workbook(), S, exportCtx(S));

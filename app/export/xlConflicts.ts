@@ -67,10 +67,15 @@ export function verdict(row: Pick<CheckRow, 'n' | 'blocking'>): { text: string; 
   return row.blocking ? { text: '✖ يوجد', fg: BAD_RED } : { text: '⚠ تنبيه (لا يمنع)', fg: WARN_AMBER };
 }
 
-/** The stored warnings and their count: `warnCount`, or the list's length when that is 0 or absent. */
+/**
+ * The stored warnings and their count: `warnCount`, or the list's length when that is 0 or absent.
+ * Each names its teacher by the export's own label, so two teachers never read alike on paper.
+ */
 export function storedWarnings(c: ExportContext): { list: Partial<Violation>[]; count: number } {
   const v: any = c.r?.validation;
-  const list: Partial<Violation>[] = v && Array.isArray(v.warnings) ? v.warnings.filter((w: unknown) => w && typeof w === 'object') : [];
+  const list: Partial<Violation>[] = (v && Array.isArray(v.warnings) ? v.warnings : [])
+    .filter((w: unknown): w is Partial<Violation> => !!w && typeof w === 'object')
+    .map((w: Partial<Violation>) => (typeof w.teacher === 'string' && w.teacher && w.tname ? { ...w, tname: c.tn(w.teacher) } : w));
   const count = v && typeof v.warnCount === 'number' && v.warnCount > 0 ? v.warnCount : list.length;
   return { list, count };
 }

@@ -32,12 +32,15 @@ interface Layout {
 }
 
 /**
- * A name-column heading: a short cell holding the word «اسم» or «الاسم» (any alef form) as a word.
- * A name that merely holds the letters («باسم»، «قاسم») is none, nor is a title of the form «اسم المدرسة: …».
+ * A name-column heading: a short cell of at most three words, one of them «اسم» or «الاسم» (any alef form).
+ * A name that merely holds the letters («باسم»، «قاسم») is none, nor is a title naming the school
+ * («اسم المدرسة: …», «اسم المدرسة ثانوية …»); a colon may only end the heading.
  */
 export function isNameHeading(text: string): boolean {
-  if (!text || text.length >= 30 || text.includes(':')) return false;
-  return plainAlef(text).split(/[\s/\\()[\]،,.\-_]+/).some((w) => NAME_WORDS.includes(w));
+  const head = plainAlef(text).trim().replace(/\s*:$/, '');
+  if (!head || head.length >= 30 || head.includes(':')) return false;
+  const words = head.split(/[\s/\\()[\]،,.\-_]+/).filter(Boolean);
+  return words.length <= 3 && !words.includes('المدرسة') && words.some((w) => NAME_WORDS.includes(w));
 }
 
 function findHeader(ws: ExcelJS.Worksheet, last: number): Layout | null {
