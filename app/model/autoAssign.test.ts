@@ -174,6 +174,16 @@ describe('assignment by specialty', () => {
     expect([S.asg[A][MATH]]).toEqual(want);
   });
 
+  it('fill-only with a timetable counts a shared lesson as the time its teacher is busy', () => {
+    const S = intermediate(2, { [MATH]: 2 });
+    teacher(S, 'مشترك', { id: 'shared', spec: MATH, quota: 20 });
+    teacher(S, 'فارغ', { id: 'free', spec: MATH, quota: 4 });
+    const lesson = (s: string, d: string, p: number, t: string, sh?: boolean) => ({ s, d, p, sub: MATH, t, ...(sh ? { sh: true } : {}) });
+    S.result = { lessons: [lesson(A, 'الأحد', 1, 'gone'), lesson(B, 'الأحد', 1, 'shared', true)] } as never;
+    autoAssignSpecialty(S, true);
+    expect(S.asg[A][MATH]).toBe('free');
+  });
+
   it('fill-only with a timetable still assigns by room when nobody is free at the times', () => {
     const S = intermediate(2, { [MATH]: 2 });
     teacher(S, 'مشغول', { id: 'busy', spec: MATH, quota: 20 });

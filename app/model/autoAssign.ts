@@ -142,10 +142,12 @@ function byKeysDesc<T>(list: T[], keys: ((x: T) => number)[]): T[] {
  * timetable was made, a new teacher takes these lessons at these very times, so the times decide who is free.
  */
 function timetableTimes(S: ProjectState): { free(t: Teacher, sec: string, sub: string): boolean; take(t: Teacher, sec: string, sub: string): void } {
-  const lessons = Array.isArray(S.result?.lessons) ? S.result.lessons.filter((l) => l && typeof l === 'object' && !l.sh) : [];
+  const all = Array.isArray(S.result?.lessons) ? S.result.lessons.filter((l) => l && typeof l === 'object') : [];
+  // a shared lesson keeps its teacher busy, but is never handed over by an assignment
+  const lessons = all.filter((l) => !l.sh);
   const busy = new Map<string, Set<string>>();
   const at = (d: string, p: number) => d + '|' + p;
-  for (const l of lessons) {
+  for (const l of all) {
     const set = busy.get(l.t) ?? new Set<string>();
     set.add(at(l.d, Number(l.p)));
     busy.set(l.t, set);
