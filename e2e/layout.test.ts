@@ -97,6 +97,26 @@ describe('at 1366 × 768', () => {
     await close();
   });
 
+  it.each(['ar', 'en'])('the curriculum table shows its subjects up to mathematics beside the fixed grade, total and check columns (%s)', async (lang) => {
+    const S = JSON.parse(PROJECT);
+    const maths = S.subjects.findIndex((x: { name: string }) => x.name === 'الرياضيات');
+    expect(maths).toBeGreaterThan(2);
+    const { page, errors, close } = await openAt(lang, {}, JSON.stringify({ ...S, step: 'curriculum' }));
+    await page.waitForSelector('.cur-table');
+    const hidden = await page.evaluate((upTo) => {
+      const r = (e: Element) => e.getBoundingClientRect();
+      const box = r(document.querySelector('.cur-scroll')!);
+      const fixed = ['thead .stick', 'thead .total', 'thead .check'].map((q) => r(document.querySelector(`.cur-table ${q}`)!));
+      return [...document.querySelectorAll('.cur-table th.subj')].slice(0, upTo + 1).map(r)
+        .map((b, i) => (b.left < box.left || b.right > box.right || fixed.some((f) => b.left < f.right - 1 && f.left < b.right - 1) ? i : -1))
+        .filter((i) => i >= 0);
+    }, maths);
+    expect(hidden).toEqual([]);
+    await page.screenshot({ path: `${srv.out}curriculum-${lang}.png` });
+    expect(errors).toEqual([]);
+    await close();
+  });
+
   it.each(['ar', 'en', 'ckb'])('the header tools, and the edit toolbar beside the step list, each keep one row (%s)', async (lang) => {
     const { page, close } = await openAt(lang, { bdSteps: true }, JSON.stringify({ ...JSON.parse(PROJECT), step: 'edit' }));
     await page.click('.edit-tabs button:nth-child(2)');
