@@ -36,7 +36,8 @@ const STALL_ANNEAL = 0.25, STALL_POLISH = 0.05;
 export const ATTEMPTS = 7;
 // A generation cools from 3 to 0.8 over at most 700,000 steps: on the 40-section school seven such attempts end
 // as low as seven of 1,200,000 steps from 8 to 0.3 (median best 2,423 against 2,416 over five seeds), since the
-// hot start only scrambles and the colder end only rejects; a warmer end leaves the polish more to gain.
+// hot start only scrambles and the colder end only rejects; a warmer end leaves the polish more to gain. The
+// repair and the improvements, from given lessons, end as low under this cap as under 1,200,000.
 const STEPS_PER_LESSON = 1000, LEAST_STEPS = 250000, MOST_STEPS = 700000;
 const GEN_T0 = 3, GEN_TEND = 0.8;
 const TR = 12; // figures per trial slot of teacherTrial
