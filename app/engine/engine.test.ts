@@ -58,7 +58,7 @@ describe('options and state', () => {
   it('treats 0 as absent except for the seed', () => {
     const { S, lessons } = full();
     const e = engineFrom(S, lessons, { attempts: 0, iters: 0, T0: 0, Tend: 0, changeW: 0, seed: 0 });
-    expect([e.maxAttempts, e.baseIters, e.T0, e.Tend, e.changeW, e.seed]).toEqual([7, 250000, 8, 0.3, 0, 0]);
+    expect([e.maxAttempts, e.baseIters, e.T0, e.Tend, e.changeW, e.seed]).toEqual([7, 250000, 3, 0.8, 0, 0]);
     expect(e.rnd()).toBe(mulberry32(0)());
     expect([e.phase, e.attempt, e.iter, e.done]).toEqual(['anneal', 0, 0, false]);
   });

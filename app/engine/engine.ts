@@ -28,13 +28,18 @@ const R10_CORE = 1, R10_SOFT = 2, R10_AVOID = 3;
 const GROUP_SHARE = 0.08, GUIDE_SHARE = 0.5, GUIDE_TRIES = 8, BATCH = 400, POLISH_LEN = 0.15, MORE_ATTEMPTS = 3;
 const ANNEAL_SHARE = 0.87, POLISH_SHARE = 0.13;
 const PAIR_SHARE = 0.1; // share of double-lesson moves in the attempts that use them
-// A phase ends early once its best total has stood still for this share of the annealing length: over 140
-// attempts of the 40-section school the longest stretch before a later new best was at most 0.21 of it in the
-// annealing; half the polishes made their last gain within 0.06 of it, a few points of totals near 2,400.
+// A phase ends early once its best total has stood still for this share of the annealing length: over 70
+// attempts of the 40-section school the longest stretch before a later new best was 0.27 of it once and at most
+// 0.17 otherwise in the annealing; in the polish it was at most 0.13, mostly under 0.07, for a few points.
 const STALL_ANNEAL = 0.25, STALL_POLISH = 0.05;
 /** Attempts of a search: on an eight-core machine all at once, one core left for the page. */
 export const ATTEMPTS = 7;
-const STEPS_PER_LESSON = 1000, LEAST_STEPS = 250000, MOST_STEPS = 1200000;
+// A generation cools from 3 to 0.8 over at most 700,000 steps: on the 40-section school seven such attempts end
+// as low as seven of 1,200,000 steps from 8 to 0.3 (median best 2,423 against 2,416 over five seeds), since the
+// hot start only scrambles and the colder end only rejects; a warmer end leaves the polish more to gain. The
+// repair and the improvements, from given lessons, end as low under this cap as under 1,200,000.
+const STEPS_PER_LESSON = 1000, LEAST_STEPS = 250000, MOST_STEPS = 700000;
+const GEN_T0 = 3, GEN_TEND = 0.8;
 const TR = 12; // figures per trial slot of teacherTrial
 const DC = 7; // figures per slot of dayChange
 const SURE = 30; // e^-30 lies below the smallest draw above 0, 2^-32
@@ -69,8 +74,8 @@ export class Engine {
   iter = 0;
   done = false;
   phase = 'init';
-  T0 = 8;
-  Tend = 0.3;
+  T0 = GEN_T0;
+  Tend = GEN_TEND;
   cntSub!: Int16Array; // subject → cells of it on the current day (section cost scratch)
   extraSum!: Int16Array; // subject → repetitions within a day over the week
   singles!: Int16Array; // subject → lessons without a same-subject neighbour
@@ -184,8 +189,8 @@ export class Engine {
 
   init(): void {
     const o = this.opts0, prob = this.prob;
-    this.T0 = o.T0 || 8;
-    this.Tend = o.Tend || 0.3;
+    this.T0 = o.T0 || GEN_T0;
+    this.Tend = o.Tend || GEN_TEND;
     this.setupTables();
     this.best = null;
     this.extra = 0;

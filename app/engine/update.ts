@@ -2,6 +2,7 @@
 import { sectionSubjects, sectionsOf } from '../model';
 import type { Lesson, ProjectState } from '../model';
 import { Engine } from './engine';
+import type { EngineOptions } from './engineOptions';
 import { lessonKey } from './lesson';
 import { allFixed, pinProblems } from './pins';
 import type { PinRecord } from './pins';
@@ -277,9 +278,9 @@ export function updateIters(plan: Pick<StructPlan, 'lessons' | 'kept'>): number 
   return Math.min(2500000, Math.max(120000, 120000 + 6000 * (plan.lessons.length - plan.kept)));
 }
 
-/** The engine that polishes a plan, charging for every change to a cell whose old lesson stayed. */
-export function updateEngine(St: ProjectState, plan: StructPlan, fixed: readonly PinRecord[] | null | undefined, strict: boolean, seed?: number | null): Engine {
-  return new Engine(St, {
+/** The options of the search that polishes a plan, charging for every change to a cell whose old lesson stayed. */
+export function updateOptions(St: ProjectState, plan: StructPlan, fixed: readonly PinRecord[] | null | undefined, strict: boolean, seed?: number | null): EngineOptions {
+  return {
     lessons: plan.lessons,
     baseline: plan.baseline,
     partialBase: true,
@@ -291,5 +292,10 @@ export function updateEngine(St: ProjectState, plan: StructPlan, fixed: readonly
     requests: hardRequests(St),
     seed: typeof seed === 'number' ? seed : 7,
     iters: updateIters(plan),
-  });
+  };
+}
+
+/** The engine that polishes a plan. */
+export function updateEngine(St: ProjectState, plan: StructPlan, fixed: readonly PinRecord[] | null | undefined, strict: boolean, seed?: number | null): Engine {
+  return new Engine(St, updateOptions(St, plan, fixed, strict, seed));
 }

@@ -17,13 +17,13 @@ vi.mock('../timetable/runners', async (orig) => {
   const m = await orig<typeof import('../timetable/runners')>();
   return {
     ...m,
-    runWithProgress: (...a: Parameters<typeof m.runWithProgress>) => {
+    runSearch: (...a: Parameters<typeof m.runSearch>) => {
       if (flags.run === 'cancel') return Promise.resolve(null);
       if (flags.run === 'fail') {
         toast('تعذّر بناء البحث.', true);
         return Promise.resolve(false);
       }
-      return m.runWithProgress(...a);
+      return m.runSearch(...a);
     },
   };
 });
@@ -36,9 +36,9 @@ vi.mock('../engine', async (orig) => {
       if (flags.unmapped) a[0].mapped = false;
       return v;
     },
-    updateEngine: (...a: Parameters<typeof m.updateEngine>) => {
+    updateOptions: (...a: Parameters<typeof m.updateOptions>) => {
       if (flags.looseEngine) a[3] = false;
-      return m.updateEngine(...a);
+      return m.updateOptions(...a);
     },
     planStructUpdate: (...a: Parameters<typeof m.planStructUpdate>) => {
       if (flags.plan) throw new Error(flags.plan);

@@ -1,5 +1,5 @@
 // The minimal-change update: check the data, choose the mode, plan and run, show the moves, store on consent.
-import { approvalLog, attachValidation, audit, planStructUpdate, structChanges, timetableDiff, updateEngine, updatePins, type LostReplacement } from '../engine';
+import { approvalLog, attachValidation, audit, planStructUpdate, structChanges, timetableDiff, updateOptions, updatePins, type LostReplacement } from '../engine';
 import { lessonKey } from '../engine/lesson';
 import { cleanAsg, type Lesson, type TimetableResult } from '../model';
 import { el } from '../frame/el';
@@ -8,7 +8,7 @@ import { modal } from '../frame/modal';
 import { S, changed } from '../frame/state';
 import { toast } from '../frame/toast';
 import { mkUndo } from '../frame/undo';
-import { runWithProgress } from '../timetable/runners';
+import { runSearch } from '../timetable/runners';
 import { changeTableEl, diffSummaryEl } from './changeTable';
 import { updateFailed } from './updateFailed';
 import { tnameOf } from '../timetable/resultStale';
@@ -105,7 +105,7 @@ export async function updateTimetableFlow(): Promise<void> {
     return;
   }
   const seed = Date.now() & 0xffff;
-  const res = await runWithProgress('جارٍ تحديث الجدول بأقل تغيير…', () => updateEngine(S, plan, pins.ok, strict, seed));
+  const res = await runSearch('جارٍ تحديث الجدول بأقل تغيير…', S, updateOptions(S, plan, pins.ok, strict, seed));
   // a failed run has its own notice on screen; only a cancel says that nothing changed
   if (res === null) toast(UPDATE_CANCELLED);
   if (!res) return;

@@ -97,11 +97,22 @@ describe('buildImport of an export edited in code', { timeout: SLOW }, () => {
       }
       throw new Error('the demo timetable has no lesson to merge');
     };
-    // swap Sunday's first two lessons of one section
+    // swap two Sunday lessons of one section whose teachers are free at each other's time, so that the swap
+    // reads as no lesson taught in two sections at once
+    const elsewhere = (t: string, p: number) => demo.result!.lessons.some((l) => l.s !== A && l.d === SUN && l.p === p && l.t === t);
+    const [p1, p2] = ((): [number, number] => {
+      for (let p = 1; at(A, p); p++) {
+        for (let q = p + 1; at(A, q); q++) {
+          const x = at(A, p), y = at(A, q);
+          if (!x.sh && !y.sh && x.t !== y.t && !elsewhere(x.t, q) && !elsewhere(y.t, p)) return [p, q];
+        }
+      }
+      throw new Error('the demo timetable has no lessons to swap');
+    })();
     for (const k of [0, 1]) {
-      const v = cell(rowOf(1), col(A) + k).value;
-      cell(rowOf(1), col(A) + k).value = cell(rowOf(2), col(A) + k).value;
-      cell(rowOf(2), col(A) + k).value = v;
+      const v = cell(rowOf(p1), col(A) + k).value;
+      cell(rowOf(p1), col(A) + k).value = cell(rowOf(p2), col(A) + k).value;
+      cell(rowOf(p2), col(A) + k).value = v;
     }
     // cut a teacher label to the first name and an initial
     const t1 = demo.staff.find((t) => t.id === at(B, 1).t)!;
@@ -122,9 +133,9 @@ describe('buildImport of an export edited in code', { timeout: SLOW }, () => {
 
     const rep = buildImport(await modelOf(wb), demo);
     expect(rep.fatal).toBeNull();
-    expect(changedCells(demo.result!.lessons, rep.lessons)).toEqual([`${A}|${SUN}|1`, `${A}|${SUN}|2`, `${C}|${SUN}|${pc}`, `${C}|${SUN}|${pm}`].sort());
+    expect(changedCells(demo.result!.lessons, rep.lessons)).toEqual([`${A}|${SUN}|${p1}`, `${A}|${SUN}|${p2}`, `${C}|${SUN}|${pc}`, `${C}|${SUN}|${pm}`].sort());
     const mine = (s: string, p: number) => rep.lessons.find((l) => l.s === s && l.d === SUN && l.p === p);
-    expect(mine(A, 1)).toMatchObject({ sub: at(A, 2).sub, t: at(A, 2).t });
+    expect(mine(A, p1)).toMatchObject({ sub: at(A, p2).sub, t: at(A, p2).t });
     expect(mine(B, 1)!.t).toBe(t1.id);
     expect(mine(B, 4)!.sub).toBe(abbreviated.sub);
     expect(mine(C, pc)).toBeUndefined();

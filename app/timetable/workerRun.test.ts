@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Engine, runJob } from '../engine';
+import { Engine, planStructUpdate, runJob, updateOptions, updatePins } from '../engine';
 import type { AttemptJob, AttemptPort, EngineOptions, WorkerNote } from '../engine';
 import type { ProjectState } from '../model';
 import { mulberry32 } from '../engine/random';
-import { ruleSchool } from '../engine/fixtures';
+import { ENG, G7, MATH, ruleSchool } from '../engine/fixtures';
 import { driveSlices } from './slices';
 import { driveAttempts, driveSolve, type PortSource } from './workerRun';
 
@@ -51,15 +51,22 @@ describe('engine runs on workers', () => {
     expect(made.sent).toBeGreaterThan(0);
   });
 
-  it.each<[string, (start: NonNullable<EngineOptions['lessons']>) => EngineOptions]>([
+  it.each<[string, (start: NonNullable<EngineOptions['lessons']>, S: ProjectState) => EngineOptions]>([
     ['the repair', (start) => ({ lessons: start, baseline: start, changeW: 12, T0: 4, Tend: 0.3, attempts: 2, iters: 1500, seed: 77 })],
     ['the improvements, with protected cells', (start) => ({
       lessons: start, baseline: start, changeW: 12, T0: 4, attempts: 2, iters: 1500, seed: 78,
       protect: new Set([`${start[0].s}|${start[0].d}|${start[0].p}`]), protectW: 8,
     })],
+    ['the fewest-moves update', (start, S) => {
+      // a lesson of one subject becomes one of another: it moves, the rest stays as a partial baseline
+      S.hours[G7][MATH] -= 1;
+      S.hours[G7][ENG] += 1;
+      const fixed = updatePins(S).ok;
+      return { ...updateOptions(S, planStructUpdate(S, start, fixed), fixed, false, 79), iters: 1500 };
+    }],
   ])('give %s the lessons it finds on the page\'s thread', async (_, make) => {
     const { S, start } = started();
-    const o = { ...make(start), requests: engineRequests(S) };
+    const o = { requests: engineRequests(S), ...make(start, S) };
     const here = await driveSlices(new Engine(S, o), { cancelled: () => false });
     const out = await driveAttempts(new Engine(S, o), S, o, { cancelled: () => false }, ports('works', counts()));
     expect(out.kind === 'done' && out.res.lessons).toEqual(here.kind === 'done' && here.res.lessons);

@@ -107,7 +107,9 @@ describe('the shared lessons of the open project', () => {
 
   it('moved by the file lose that fixed time, and the review says so', () => {
     const m = readTimetableWorkbook(exported)!;
-    const earlier = period - 1;
+    // an earlier period of the day at which the group's teacher teaches nowhere else
+    const busy = (p: number) => DEMO.result!.lessons.some((l) => l.t === shared.t && l.d === day && l.p === p);
+    const earlier = [...Array(period - 1).keys()].map((i) => period - 1 - i).find((p) => !busy(p))!;
     for (const sec of shared.secs) {
       const label = m.secs.find((l) => l === sec)!;
       const a = m.gen.get(cellKey(label, day, period))!, z = m.gen.get(cellKey(label, day, earlier))!;
