@@ -72,15 +72,23 @@ export async function screenFigures(s: Served, name: string, S: ProjectState): P
         if (!to) from.click();
       }
       if (!from || !to) break;
+      // the lesson picked up and its targets are drawn before it is dropped, as in a drag
+      await painted();
       const old = from.dataset.k + from.textContent, dt = new DataTransfer();
       from.dispatchEvent(new DragEvent('dragstart', { bubbles: true, dataTransfer: dt }));
       to.dispatchEvent(new DragEvent('dragover', { bubbles: true, cancelable: true, dataTransfer: dt }));
       const key = from.dataset.k!;
+      const moved = () => { const c = document.querySelector<HTMLElement>(`.bd-cell[data-k="${key}"]`); return c && c.dataset.k + c.textContent !== old; };
+      // the end of the first frame after the drop, taken before what the page itself leaves for after that frame
+      let framed = 0;
+      requestAnimationFrame(() => setTimeout(() => { framed = performance.now(); }, 0));
       const t0 = performance.now();
       to.dispatchEvent(new DragEvent('drop', { bubbles: true, cancelable: true, dataTransfer: dt }));
-      await until(() => { const c = document.querySelector<HTMLElement>(`.bd-cell[data-k="${key}"]`); return c && c.dataset.k + c.textContent !== old; });
-      await painted();
-      drops.push(performance.now() - t0);
+      const atOnce = moved();
+      await until(moved);
+      if (atOnce) await until(() => framed);
+      else await painted();
+      drops.push((atOnce ? framed : performance.now()) - t0);
     }
     out.push(['a drop on the board', mid(drops)]);
     // the assignment grid scrolled down and back, a screenful a frame at most

@@ -207,6 +207,9 @@ describe('in English', () => {
     const perPeriod = lines.filter((l) => l.includes('lessons in period'));
     expect(perPeriod.length).toBeGreaterThan(0);
     for (const l of perPeriod) expect(l).toMatch(/^\u2068[\u0600-\u06FF ]+\u2069: \d+ lessons in period \d+/);
+    // the viewer is drawn once near the view, as the user scrolls to it
+    await toTop(page.locator('.viewer'));
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     const cells = (await page.locator('.viewer').innerText());
     expect(cells).not.toContain('مشتركة');
     expect(cells).toContain('(shared)');

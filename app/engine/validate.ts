@@ -198,10 +198,11 @@ export function summaryOf(v: ValidationResult): ValidationSummary {
  * Stores the validation in the result. A validation that failed itself says nothing of whether the lessons fit,
  * so the result is then recorded as not mapped, the reading the result synchronisation gives an absent flag.
  */
-export function attachValidation(res: TimetableResult, St: ProjectState, pins?: readonly PinRecord[] | null): ValidationResult {
+export function attachValidation(res: TimetableResult, St: ProjectState, pins?: readonly PinRecord[] | null, known?: ValidationResult | null): ValidationResult {
   let v: ValidationResult;
   try {
-    v = validateTimetable(St, res.lessons, pins);
+    // `known`: the caller's own validation of these very lessons against the same data and pins
+    v = known ?? validateTimetable(St, res.lessons, pins);
   } catch (err) {
     const msg = err instanceof Error ? err.message : String(err);
     v = {

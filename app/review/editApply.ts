@@ -1,6 +1,6 @@
 // Applying a hand edit: a swap of two lessons of one section, or the move of a shared lesson in all its
 // sections; a swap that would clash can be completed by a short chain, offered as a proposal.
-import { HARD_W, editEngine, lessonKey } from '../engine';
+import { HARD_W, allFixed, editEngine, lessonKey } from '../engine';
 import type { SwapExplanation } from '../engine';
 import type { Lesson } from '../model';
 import { el } from '../frame/el';
@@ -24,15 +24,22 @@ function reasons(lines: readonly string[], note?: string): HTMLElement {
   return el('div', null, el('p', null, 'لأن:'), el('ul', null, lines.map((t) => el('li', null, t))), note ? el('p', { class: 'muted' }, note) : null);
 }
 
-/** Stores a copy of the lessons after the gate let it; false when refused (its dialog shown) or not storable (its notice shown). */
+/** After the frame that shows what was just drawn. */
+const afterPaint = (f: () => void) => requestAnimationFrame(() => setTimeout(f, 0));
+
+/**
+ * Stores a copy of the lessons after the gate let it; false when refused (its dialog shown) or not storable (its notice shown).
+ * The timetable is repainted first: the step list and the notice, which lay out the page again, follow its frame.
+ */
 async function store(before: Lesson[], after: Lesson[], notice: (warned: string) => string, rerender: () => void): Promise<boolean> {
-  const chk = guardChange(before, after);
+  const pins = allFixed(S);
+  const chk = guardChange(before, after, pins);
   if (chk.added.length) {
     await rejectHard(chk.added);
     return false;
   }
   try {
-    setResultLessons(after);
+    setResultLessons(after, { v: chk.va, pins });
   } catch (err) {
     toast(failureText(err), true);
     return false;
@@ -40,9 +47,12 @@ async function store(before: Lesson[], after: Lesson[], notice: (warned: string)
   histPush();
   clearEditSel();
   persist();
-  paintStepper();
-  toast(notice(warnNote(chk.warned)));
   rerender();
+  const text = notice(warnNote(chk.warned));
+  afterPaint(() => {
+    paintStepper();
+    toast(text);
+  });
   return true;
 }
 

@@ -70,19 +70,20 @@ function emptyBox(): HTMLElement {
 }
 
 function headRow(secs: readonly Section[]): HTMLElement {
-  return el('tr', { 'aria-rowindex': '1' },
-    el('th', { scope: 'col', class: 'asg-who' }, 'المدرس'),
-    el('th', { scope: 'col', class: 'asg-num' }, 'النصاب ', helpBtn('quota')),
-    el('th', { scope: 'col', class: 'asg-num' }, 'المسند ', helpBtn('assigned')),
-    el('th', { scope: 'col', class: 'asg-bal' }, 'الرصيد ', helpBtn('assigned')),
-    secs.map((s, si) => el('th', { scope: 'col', class: 'asg-sec', id: 'asg-s' + si }, s.name)),
+  const col = { scope: 'col', role: 'columnheader' };
+  return el('tr', { 'aria-rowindex': '1', role: 'row' },
+    el('th', { ...col, class: 'asg-who' }, 'المدرس'),
+    el('th', { ...col, class: 'asg-num' }, 'النصاب ', helpBtn('quota')),
+    el('th', { ...col, class: 'asg-num' }, 'المسند ', helpBtn('assigned')),
+    el('th', { ...col, class: 'asg-bal' }, 'الرصيد ', helpBtn('assigned')),
+    secs.map((s, si) => el('th', { ...col, class: 'asg-sec', id: 'asg-s' + si }, s.name)),
   );
 }
 
 function teacherRow(t: Teacher, ti: number, load: number, secs: readonly Section[], cells: Map<string, CellSubject[]>[]): HTMLElement {
   const name = t.name || '(بلا اسم)';
-  const row = el('tr', null,
-    el('th', { scope: 'row', class: 'asg-who' },
+  const row = el('tr', { role: 'row' },
+    el('th', { scope: 'row', role: 'rowheader', class: 'asg-who' },
       el('b', { id: 'asg-t' + ti }, name),
       el('div', { class: 'asg-spec' }, t.spec || 'بلا اختصاص'),
       el('div', { class: 'asg-acts' },
@@ -90,9 +91,9 @@ function teacherRow(t: Teacher, ti: number, load: number, secs: readonly Section
         el('button', { type: 'button', class: 'btn sm danger', 'data-act': 'remove', 'data-t': String(ti), 'aria-label': 'حذف ' + t.name }, 'حذف'),
       ),
     ),
-    el('td', { class: 'asg-num' }, t.quota == null ? '—' : String(t.quota)),
-    el('td', { class: 'asg-num' }, String(load)),
-    el('td', { class: 'asg-bal' }, balanceBadge(t.quota, load)),
+    el('td', { role: 'cell', class: 'asg-num' }, t.quota == null ? '—' : String(t.quota)),
+    el('td', { role: 'cell', class: 'asg-num' }, String(load)),
+    el('td', { role: 'cell', class: 'asg-bal' }, balanceBadge(t.quota, load)),
     secs.map((s, si) => {
       const subs = cells[si].get(t.id) ?? [];
       const { text, parts, title } = cellLabel(subs);
@@ -102,7 +103,7 @@ function teacherRow(t: Teacher, ti: number, load: number, secs: readonly Section
         'aria-labelledby': 'asg-t' + ti + ' asg-in asg-s' + si, 'data-act': 'cell', 'data-t': String(ti), 'data-s': String(si),
       }, parts);
       drawnText.set(b, text + '\n' + title);
-      return el('td', { class: 'asg-cell' }, b);
+      return el('td', { role: 'cell', class: 'asg-cell' }, b);
     }),
   );
   row.setAttribute(ROW_ATTR, t.id);
@@ -173,8 +174,9 @@ export function gridEl(secs: readonly Section[], hooks: GridHooks, reuse = false
     for (const [ti, row] of drawn.win.drawn) updateRow(row, staff[ti], data.load[staff[ti].id]?.total ?? 0, data.cells);
     return drawn.box;
   }
-  const body = el('tbody');
-  const table = el('table', { class: 'asg-table' }, el('thead', null, headRow(secs)), body);
+  // the rows are laid out as blocks, each on its own (see the style sheet), so the table's roles are named
+  const body = el('tbody', { role: 'rowgroup' });
+  const table = el('table', { class: 'asg-table', role: 'table', style: '--asg-secs:' + secs.length }, el('thead', { role: 'rowgroup' }, headRow(secs)), body);
   table.addEventListener('click', (e) => {
     const b = (e.target as Element).closest<HTMLElement>('button[data-act]');
     if (!b) return;
@@ -187,7 +189,7 @@ export function gridEl(secs: readonly Section[], hooks: GridHooks, reuse = false
   });
   const box = el('div', { class: 'asg-scroll' }, el('span', { id: 'asg-in', hidden: true }, 'في'), table);
   const win = rowWindow({
-    scroller: box, table, body, count: staff.length, cols: secs.length + 4, est: 76,
+    scroller: box, table, body, count: staff.length, cols: secs.length + 4, est: 76, lag: 2,
     start: ui.focusTid ? staff.findIndex((t) => t.id === ui.focusTid) : -1,
     // the data of the latest repaint, which a reused grid has replaced
     row: (ti) => {

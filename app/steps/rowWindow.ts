@@ -18,6 +18,12 @@ export interface WindowOptions {
   est: number;
   /** A row the window starts around (one to bring into view), or -1. */
   start?: number;
+  /**
+   * Rows the view may run into the margin before the window follows. Rows of a table are laid out and
+   * painted again with any change of the table, so it follows seldom, a few rows at a time; rows that are
+   * laid out on their own (contained) are cheap to add, so the window follows closely, a row or two a frame.
+   */
+  lag?: number;
 }
 
 export interface RowWindow {
@@ -94,12 +100,12 @@ export function rowWindow(o: WindowOptions): RowWindow {
     rowH = sum / drawn.size;
     padTo();
   };
-  // the window moves when the rows in view come near one of its ends: each change of the table costs a
-  // repaint of what is in view, so a few rows are added at a time rather than one a frame
+  // the window moves when the rows in view come near one of its ends
+  const keep = MARGIN - (o.lag ?? MARGIN - MARGIN / 3);
   const follow = () => {
     measure();
     const [a, b] = inView();
-    if ((a < from + MARGIN / 3 && from > 0) || (b > to - MARGIN / 3 && to < o.count)) place(a - MARGIN, b + MARGIN);
+    if ((a < from + keep && from > 0) || (b > to - keep && to < o.count)) place(a - MARGIN, b + MARGIN);
   };
   o.scroller.addEventListener('scroll', follow, { passive: true });
   // a keyboard walk keeps a margin of drawn rows ahead of the focus

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MAP_ERR, attachValidation, engineFrom } from '../engine';
+import { MAP_ERR, allFixed, attachValidation, engineFrom } from '../engine';
 import { G7, MON, SA, SB, SUN, grid, teacher } from '../engine/fixtures';
 import type { Lesson, ProjectState } from '../model';
 import { S, replaceS } from '../frame/state';
@@ -130,5 +130,22 @@ describe('storing lessons', () => {
     expect(() => setResultLessons(odd)).toThrow(MAP_ERR);
     expect(JSON.stringify(S.result)).toBe(was);
     expect(S.hours[G7]).toBeTruthy();
+  });
+
+  // the gate's validation of the new lessons is taken only where the stored result gives the pins it was made with:
+  // a pinned cell that changed names another lesson once stored
+  it.each([
+    ['keeps the pinned cell', [SUN, 2], [SUN, 3], 0],
+    ['moves the pinned cell', [SUN, 1], [SUN, 2], 1],
+  ] as const)('stores the validation a fresh check gives when the change %s', (_, a, b, pinWarnings) => {
+    S.result!.pins = [SA + '|' + SUN + '|1'];
+    const next = swap(lessons, SA, [...a], [...b]);
+    const pins = allFixed(S);
+    const chk = guardChange(lessons, next, pins);
+    expect(chk.va.warnings.filter((w) => w.code === 'pin').length).toBe(pinWarnings);
+    setResultLessons(next, { v: chk.va, pins });
+    const stored = JSON.stringify(S.result!.validation);
+    attachValidation(S.result!, S, allFixed(S));
+    expect(stored).toBe(JSON.stringify(S.result!.validation));
   });
 });

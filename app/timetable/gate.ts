@@ -1,7 +1,7 @@
 // The change gate: every proposed timetable is validated against the current one; a change
 // that adds a blocking or pin violation is refused, others are shown and stored on consent.
 import { allFixed, attachValidation, changeCheck, engineFrom, inputSignature, syncResult } from '../engine';
-import type { ChangeCheck, Violation } from '../engine';
+import type { ChangeCheck, PinRecord, ValidationResult, Violation } from '../engine';
 import { ar, shortSubject, type Lesson } from '../model';
 import { el } from '../frame/el';
 import { modal } from '../frame/modal';
@@ -16,9 +16,17 @@ import { firstDetails, violationLine } from './violationLine';
 
 export type { ChangeCheck };
 
-export function guardChange(before: readonly Lesson[], after: readonly Lesson[]): ChangeCheck {
-  return changeCheck(S, before, after);
+export function guardChange(before: readonly Lesson[], after: readonly Lesson[], pins?: readonly PinRecord[]): ChangeCheck {
+  return changeCheck(S, before, after, pins);
 }
+
+/** A validation of a timetable's lessons, with the pins it was made against. */
+export interface Checked {
+  v: ValidationResult;
+  pins: readonly PinRecord[];
+}
+
+const pinsKey = (pins: readonly PinRecord[]) => JSON.stringify(pins);
 
 export async function rejectHard(added: readonly Violation[]): Promise<void> {
   const lines = [...new Set(added.map((x) => x.type + ': ' + violationLine(x)))];
@@ -43,17 +51,19 @@ export function histPush(): void {
 }
 
 /**
- * Stores the lessons as the current result's, with a fresh evaluation and validation.
+ * Stores the lessons as the current result's, with a fresh evaluation and validation; `checked`, a validation
+ * of these lessons made just before against the same data, is taken when the stored result gives the same pins.
  * Throws the evaluation engine's Arabic sentence, before anything is stored, when they do not fit the data.
  */
-export function setResultLessons(lessons: Lesson[]): void {
+export function setResultLessons(lessons: Lesson[], checked?: Checked): void {
   const cur = S.result;
   if (!cur) throw new Error('setResultLessons: no current result');
   const e = engineFrom(S, lessons);
   const rep = e.report();
   const next = { ...cur, lessons, report: rep.rows, cost: e.total, total: lessons.length, editedAt: new Date().toISOString() };
   S.result = next;
-  attachValidation(next, S, allFixed(S));
+  const pins = allFixed(S);
+  attachValidation(next, S, pins, checked && pinsKey(checked.pins) === pinsKey(pins) ? checked.v : null);
   // Stored under the data it was checked against, so no later visit re-syncs it as a step of its own.
   if (next.sig !== inputSignature(S)) syncResult(S);
 }

@@ -28,8 +28,10 @@ function shrink(box: HTMLElement, aw: number, ah: number, passes: number): void 
   }
 }
 
+/** Every row's new height is read before any is set: a set between two reads would lay the whole table out again. */
 function growRows(rows: HTMLElement[], each: (r: HTMLElement) => number): void {
-  for (const r of rows) r.style.height = each(r).toFixed(2) + 'px';
+  const hs = rows.map(each);
+  rows.forEach((r, i) => { r.style.height = hs[i].toFixed(2) + 'px'; });
 }
 
 /** Applies the page container's data (w, h, m in mm, fit, k) to its one page. */
