@@ -130,7 +130,7 @@ function paintOutInto(out: HTMLElement): void {
     reportEl(Array.isArray(res.report) ? res.report : []),
     el('div', { class: 'gen-row' }, el('button', { type: 'button', class: 'btn', onclick: () => void saveProject() }, '⬇ حفظ نسخة احتياطية')),
     el('h3', null, 'عرض الجدول'),
-    viewerEl(),
+    viewerEl(true),
   ].flat().filter((x): x is HTMLElement => x !== null));
 }
 

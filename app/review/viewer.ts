@@ -129,8 +129,16 @@ function context(): Ctx {
   return { pal: paletteOf(S), days, P: days.reduce((m, d) => Math.max(m, d.n), 0) };
 }
 
-/** The viewer of the current result; it repaints itself when its mode or a picker changes. */
-export function viewerEl(): HTMLElement {
+const afterPaint = (f: () => void): void => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(f, 0));
+  else setTimeout(f, 0);
+};
+
+/**
+ * The viewer of the current result; it repaints itself when its mode or a picker changes. `later` draws it
+ * after the page's next frame, so a screen that ends with it paints its top first.
+ */
+export function viewerEl(later = false): HTMLElement {
   const box = el('div', { class: 'viewer' });
   const paint = () => {
     const mode: Mode = ui.viewMode === 'section' || ui.viewMode === 'teacher' ? ui.viewMode : 'general';
@@ -142,6 +150,16 @@ export function viewerEl(): HTMLElement {
     const body = mode === 'general' ? [general(ctx)] : mode === 'section' ? section(ctx, paint) : teacher(ctx, paint);
     box.replaceChildren(tabs, ...body);
   };
-  paint();
+  if (!later) {
+    paint();
+    return box;
+  }
+  box.setAttribute('aria-busy', 'true');
+  afterPaint(() => {
+    // a screen left or repainted before the frame drops this box
+    if (!box.isConnected) return;
+    paint();
+    box.removeAttribute('aria-busy');
+  });
   return box;
 }
