@@ -68,12 +68,13 @@ export function stepDone(id: string, p: M.Project = S): boolean {
   }
 }
 
-export function mainDone(p: M.Project = S): number {
+/** `done`: the step marks when the caller has them already. */
+export function mainDone(p: M.Project = S, done: (id: string) => boolean = (id) => stepDone(id, p)): number {
   const vis = visibleSteps();
   let n = 0;
   for (let k = 1; k <= MAIN_STEPS; k++) {
     const rows = vis.filter((r) => mainNum(r) === k);
-    if (rows.length && rows.every((r) => stepDone(r.id, p))) n++;
+    if (rows.length && rows.every((r) => done(r.id))) n++;
   }
   return n;
 }

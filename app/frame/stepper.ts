@@ -27,12 +27,12 @@ export function whereApproval(): HTMLElement | null {
   return m ? el('span', { class: 'badge ' + m.kind }, m.text) : null;
 }
 
-export function paintWhere(): void {
+export function paintWhere(doneOf?: (id: string) => boolean): void {
   const box = document.getElementById('where');
   if (!box) return;
   const row = stepRow(S.step) ?? STEPS[0];
   const n = mainNum(row);
-  const done = mainDone();
+  const done = mainDone(S, doneOf);
   const pct = Math.round(done * 10);
   const parts: Node[] = [
     el('b', null, n ? 'الخطوة ' + n + ' من ' + MAIN_STEPS + ': ' + row.label : 'البداية'),
@@ -49,14 +49,21 @@ export function paintWhere(): void {
 }
 
 export function paintStepper(): void {
-  paintWhere();
+  // each step's mark is taken once: the progress line and the list read the same ones
+  const marks = new Map<string, boolean>();
+  const doneOf = (id: string): boolean => {
+    let d = marks.get(id);
+    if (d === undefined) marks.set(id, d = stepDone(id));
+    return d;
+  };
+  paintWhere(doneOf);
   const list = document.getElementById('stepper');
   if (!list) return;
   const items: HTMLElement[] = [];
   for (const row of STEPS) {
     const head = STEP_GROUPS[row.id];
     if (head) items.push(el('li', { class: 'grp', 'aria-hidden': 'true' }, head));
-    const done = stepDone(row.id);
+    const done = doneOf(row.id);
     const cur = S.step === row.id;
     const btn = el('button', {
       type: 'button',

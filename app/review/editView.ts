@@ -15,9 +15,11 @@ export const NARROW = 900;
 
 /** In place of a tab while the result no longer maps to the data. */
 export function viewEdit(v: HTMLElement): void {
+  const seen = S.seenEdit;
   S.seenEdit = true;
   persistQuiet();
-  paintStepper();
+  // the step list was drawn just before this screen; only the first visit changes its marks
+  if (!seen) paintStepper();
   const sheet = el('section', { class: 'sheet edit' },
     el('h2', null, 'تعديل الجدول'),
     el('p', { class: 'lead' }, 'راجع جدول المدرسة كلها وعدّله مباشرة: ميّز مدرساً أو مادة، واضغط أي حصة لترى أين يمكن نقلها، ومرّر المؤشر لترى الأثر قبل التنفيذ.'));
@@ -52,7 +54,9 @@ export function viewEdit(v: HTMLElement): void {
     bands.replaceChildren(...(stale ? [] : editBands.map((b) => b(open.tab)).filter((x): x is HTMLElement => !!x)));
     bar.replaceChildren(...(stale ? [] : [editBar(held)]));
     document.documentElement.classList.toggle('wide', !!open.wide && !prefs.bdSteps && !stale);
-    const tab = resultStale() || !S.result ? staleBox() : open.build(paint);
+    // with all above it in place: the board draws at once only the rows in view from there
+    const top = open.tab === 'board' ? content.getBoundingClientRect().top : undefined;
+    const tab = resultStale() || !S.result ? staleBox() : open.build(paint, top);
     // a tab repainted in place (the board after a drop) stays in the document, keeping its layout
     if (content.firstChild !== tab || content.childNodes.length > 1) content.replaceChildren(tab);
   };

@@ -20,17 +20,21 @@ const BODIES: Record<RuleKey, (ctx: RuleCtx) => HTMLElement> = { r1: b1, r2: b2,
 const SUGGEST_TEXT = 'ستُستبدل القواعد الحالية بالمقترحة: الرياضة والفنية في الدروس الأخيرة (5–6) لكل الصفوف، ومواد المراحل المنتهية في الأوائل، وأولوية الرياضيات ← الفيزياء ← الكيمياء ← الإنكليزية والعربية، وتوزيع الدروس، والتكرار عند الحاجة مع الفصل.';
 
 export function viewRules(v: HTMLElement): void {
+  const seen = S.seenRules;
   S.seenRules = true;
   // the subject order follows the subject list by itself, so it is no change of the school's
   syncOrder(S);
   persistQuiet(['rules']);
-  paintStepper();
+  // the step list was drawn just before this screen; only the first visit changes its marks
+  if (!seen) paintStepper();
   const cards = el('div', { class: 'rl-cards' });
   const ctx: RuleCtx = { repaint: () => repaint() };
   const paint = () => {
-    const y = window.scrollY;
+    // the page stays where it was when the cards are rebuilt; a first build has nothing to keep, and reading
+    // the scroll then would lay out the page before it is built
+    const y = cards.isConnected ? window.scrollY : null;
     cards.replaceChildren(fixedCard(), ...RULE_KEYS.map((k) => card(k, BODIES[k](ctx), { noLevel: k === 'r3', repaint: ctx.repaint })));
-    window.scrollTo(0, y);
+    if (y !== null) window.scrollTo(0, y);
   };
   const repaint = () => {
     changed();
