@@ -23,10 +23,18 @@ import { searchBox, paintChips } from './searchBox';
 import { searchItems } from './searchItems';
 import { applyDensity, boardToolbar, densOf } from './toolbar';
 
-/** A grid row's height at each density, in px, and what stands above the grid when a tab is pressed. */
+/**
+ * A grid row's height at each density, in px; what stands above the grid when a tab is pressed; and the least
+ * that stands between the top of the tab and the grid's first row (the search row, the indicators, the head row).
+ */
 const ROW_PX = { s: 46, m: 56, l: 68 };
 const ABOVE_PX = 300;
-const rowsInView = () => Math.ceil(Math.max(0, (window.innerHeight || 768) - ABOVE_PX) / ROW_PX[densOf(prefs.bdDens)]) + 1;
+const HEAD_PX = 120;
+/** The rows in view when the board's top stands at `top` in the window, or when it is not known. */
+const rowsInView = (top?: number) => {
+  const above = top === undefined || !Number.isFinite(top) ? ABOVE_PX : Math.max(0, top) + HEAD_PX;
+  return Math.ceil(Math.max(0, (window.innerHeight || 768) - above) / ROW_PX[densOf(prefs.bdDens)]) + 1;
+};
 
 /** The board is on screen while its root is in the document. */
 let shown: HTMLElement | null = null;
@@ -81,7 +89,8 @@ function escHook(b: Board): (e: KeyboardEvent) => void {
   };
 }
 
-export function boardTab(rerender: () => void): HTMLElement {
+/** `top`: where the tab's top stands in the window, when its screen knows it. */
+export function boardTab(rerender: () => void, top?: number): HTMLElement {
   const P = S, r = P.result!;
   const bd = bdState();
   let eng: Engine;
@@ -106,7 +115,7 @@ export function boardTab(rerender: () => void): HTMLElement {
   bd.hover = null;
   const weeks = new Map(P.staff.map((t) => [t.id, teacherWeek(r.lessons, t.id, ex.days)]));
   const parts = (b: Board): GridParts => ({
-    P, ex, lab, marks, fixedSet, pins, showChg: bd.showChg, firstRows: rowsInView(),
+    P, ex, lab, marks, fixedSet, pins, showChg: bd.showChg, firstRows: rowsInView(top),
     onHead: (sec) => b.addHl({ type: 'sec', id: sec, label: sec }),
   });
   const shape = ex.secs.map((s) => s.name).join('\n') + '\n' + ex.days.map((d) => d + ':' + P.days[d]).join('\n');
