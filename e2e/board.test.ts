@@ -65,7 +65,7 @@ describe('the whole-school board', () => {
     const { page, errors, ctx } = await openBoard();
     // the rows filled after the first paint complete the board: a cell for every lesson, none waiting
     expect(await keysOf(page, '.bd-cell')).toEqual(B.S.result!.lessons.map((l) => l.s + '|' + l.d + '|' + l.p).sort());
-    expect(await page.locator('.bd-wait').count()).toBe(0);
+    expect(await page.locator('.bd-pend').count()).toBe(0);
     expect(await keysOf(page, '.bd-cell:has(.bd-dot)')).toEqual([...B.clash].sort());
     const off = B.S.result!.lessons.filter((l) => l.t === B.offTeacher && l.d === B.offDay).map((l) => l.s + '|' + l.d + '|' + l.p);
     expect(await keysOf(page, '.bd-cell:has(.bd-tri)')).toEqual(off.sort());

@@ -135,23 +135,21 @@ export function boardGrid(g: GridParts): BuiltGrid {
     const bySec = (s: string) => ex.idx.bySec[s]?.[d];
     for (let p = 1; p <= n; p++) {
       const now = rows.length < g.firstRows;
-      const fill = (td: HTMLElement, l: Lesson | undefined) => td.replaceChildren(l ? cellOf(g, l, cells) : emptyCell());
-      const row: [HTMLElement, Lesson | undefined][] = [];
-      const tr = el('tr', { class: p === n ? 'bd-dayend' : null },
+      const cellsOf = () => ex.secs.map((s) => {
+        const l = bySec(s.name)?.[p];
+        const td = el('td', null, l ? cellOf(g, l, cells) : emptyCell());
+        tds.set(s.name + '|' + d + '|' + p, { td, sec: s.name, d, p });
+        return td;
+      });
+      // a row filled later has only its heads until then, held at a row's height
+      const tr = el('tr', { class: (p === n ? 'bd-dayend' : '') + (now ? '' : ' bd-pend') || null },
         p === 1 ? el('th', { class: 'bd-day', rowspan: String(n), scope: 'rowgroup' }, el('span', null, d)) : null,
         el('th', { class: 'bd-per', scope: 'row' }, String(p)),
-        ex.secs.map((s) => {
-          const l = bySec(s.name)?.[p];
-          const td = el('td');
-          if (now) fill(td, l);
-          else {
-            td.appendChild(el('span', { class: 'bd-wait', 'aria-hidden': 'true' }));
-            row.push([td, l]);
-          }
-          tds.set(s.name + '|' + d + '|' + p, { td, sec: s.name, d, p });
-          return td;
-        }));
-      if (row.length) pending.push(() => { for (const [td, l] of row) fill(td, l); });
+        now ? cellsOf() : null);
+      if (!now) pending.push(() => {
+        tr.append(...cellsOf());
+        tr.classList.remove('bd-pend');
+      });
       rows.push(tr);
     }
   }
