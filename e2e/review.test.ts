@@ -86,20 +86,21 @@ describe('the generation step', () => {
     await shot(page, 'gen-ar');
     // the viewer: whole school, then a section, then a teacher
     const viewer = page.locator('.viewer');
-    expect(await viewer.locator('.vw-title').first().innerText()).toBe('جدول الدروس الأسبوعي العام');
+    // the viewer's tables are laid out as they come into view: their text shows from the next frame on
+    await expect.poll(() => viewer.locator('.vw-title').first().innerText()).toBe('جدول الدروس الأسبوعي العام');
     await toTop(viewer);
     await shot(page, 'viewer-general-ar');
     await viewer.locator('.vw-tabs .btn', { hasText: 'جدول شعبة' }).click();
-    expect(await viewer.locator('.vw-title').innerText()).toBe('جدول الدروس الأسبوعي للصف: اول متوسط أ');
+    await expect.poll(() => viewer.locator('.vw-title').innerText()).toBe('جدول الدروس الأسبوعي للصف: اول متوسط أ');
     await viewer.locator('select[aria-label="اختر الشعبة"]').selectOption('ثاني متوسط ب');
-    expect(await viewer.locator('.vw-title').innerText()).toBe('جدول الدروس الأسبوعي للصف: ثاني متوسط ب');
+    await expect.poll(() => viewer.locator('.vw-title').innerText()).toBe('جدول الدروس الأسبوعي للصف: ثاني متوسط ب');
     expect(await viewer.locator('td.vw-cell b').count()).toBeGreaterThan(20);
     await shot(page, 'viewer-section-ar');
     await viewer.locator('.vw-tabs .btn', { hasText: 'جدول مدرس' }).click();
     const pick = viewer.locator('select[aria-label="اختر المدرس"]');
     const first = p.staff.map((t: any) => t.name).sort((a: string, b: string) => a.localeCompare(b, 'ar'))[0];
     expect(await pick.locator('option').first().innerText()).toBe(first);
-    expect(await viewer.locator('.vw-title').innerText()).toContain('الحصص الفعلية: ');
+    await expect.poll(() => viewer.locator('.vw-title').innerText()).toContain('الحصص الفعلية: ');
     await shot(page, 'viewer-teacher-ar');
     // a second run asks first; cancelling the question changes nothing
     await btn.click();
