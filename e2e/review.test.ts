@@ -210,10 +210,8 @@ describe('in English', () => {
     for (const l of perPeriod) expect(l).toMatch(/^\u2068[\u0600-\u06FF ]+\u2069: \d+ lessons in period \d+/);
     // the viewer is drawn once near the view, as the user scrolls to it
     await toTop(page.locator('.viewer'));
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    const cells = (await page.locator('.viewer').innerText());
-    expect(cells).not.toContain('مشتركة');
-    expect(cells).toContain('(shared)');
+    await expect.poll(() => page.locator('.viewer').innerText()).toContain('(shared)');
+    expect(await page.locator('.viewer').innerText()).not.toContain('مشتركة');
     await shot(page, 'gen-report-en', true);
     expect(o.errors).toEqual([]);
     await o.ctx.close();
