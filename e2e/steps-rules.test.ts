@@ -66,6 +66,8 @@ describe('rules step', () => {
   it('edits every rule from its card and keeps each change after a reload', async () => {
     const o = await openWith(rulesSchool());
     const { page } = o;
+    // a timing choice shows its whole list once reached, as a press or a key reaches it
+    await page.focus(`select[aria-label="${G} — الرياضيات"]`);
     await page.selectOption(`select[aria-label="${G} — الرياضيات"]`, 'الأولى (1–3)');
     await card(page, 'r2').getByText(G, { exact: true }).click();
     await card(page, 'r3').getByRole('button', { name: 'خفض الرياضيات' }).click();
@@ -166,6 +168,56 @@ describe('rules step', () => {
     await expect.poll(() => noteText(page)).toBe('حُمّلت القواعد.');
     await expect.poll(async () => (await savedRules(page))?.r4?.max).toBe(5);
     expect(await page.inputValue('input[aria-label="أقصى حصص في رقم الدرس الواحد أسبوعياً"]')).toBe('5');
+    expect(o.errors).toEqual([]);
+    await o.ctx.close();
+  });
+
+  it.each(['ar', 'en'])('shows every timing choice as wide as a whole list and changes it by keyboard and by a pressed list (%s)', async (lang) => {
+    const o = await openWith(rulesSchool(), lang);
+    const { page } = o;
+    const timings = page.locator('.rl-card[data-rule="r1"] .rl-table select');
+    const widths = () => timings.evaluateAll((n) => [...new Set(n.map((x) => x.getBoundingClientRect().width))]);
+    // the widest choice of a whole list, laid out on its own with the table's style
+    const whole = await timings.first().evaluate((x) => {
+      const copy = x.cloneNode(true) as HTMLSelectElement;
+      copy.style.width = '';
+      x.parentElement!.appendChild(copy);
+      const w = copy.getBoundingClientRect().width;
+      copy.remove();
+      return w;
+    });
+    expect(await timings.first().evaluate((x: HTMLSelectElement) => x.options.length)).toBe(11);
+    expect(await widths()).toEqual([whole]);
+
+    // the second subject's row: its choice for the first grade, then for the second
+    const byKey = page.locator('.rl-card[data-rule="r1"] .rl-table tbody tr').nth(1).locator('select');
+    const first = byKey.nth(0), second = byKey.nth(1);
+    if (lang === 'ar') expect([await first.getAttribute('aria-label'), await second.getAttribute('aria-label')]).toEqual([`${G} — اللغة العربية`, 'الثاني المتوسط — اللغة العربية']);
+    const saved = async (grade: string) => (await savedRules(page))?.r1?.table?.[grade]?.['اللغة العربية'];
+    expect(await first.inputValue()).toBe('لا يهم');
+    await first.focus();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => saved(G)).toBe('الأولى (1–3)');
+    await first.focus();
+    await page.keyboard.press('End');
+    await expect.poll(() => saved(G)).toBe('ممنوع في الدرس 6');
+    expect(await first.inputValue()).toBe('ممنوع في الدرس 6');
+
+    // the list opened by the mouse walks the whole list and takes the entry on Enter
+    await second.click();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => saved('الثاني المتوسط')).toBe('الوسطى (3–4)');
+    expect(await second.inputValue()).toBe('الوسطى (3–4)');
+    expect(await widths()).toEqual([whole]);
+
+    await page.reload();
+    await page.waitForSelector('.rl-table');
+    expect(await first.inputValue()).toBe('ممنوع في الدرس 6');
+    expect(await second.inputValue()).toBe('الوسطى (3–4)');
+    expect(await widths()).toEqual([whole]);
     expect(o.errors).toEqual([]);
     await o.ctx.close();
   });

@@ -4,6 +4,7 @@ import type { ProjectState } from '../model';
 import { el, selectEl } from '../frame/el';
 import { S } from '../frame/state';
 import { chip, toggleIn } from './rulesNumber';
+import { lazySelect } from './staffLazySelect';
 
 export interface RuleCtx {
   /** The change notice, then every card rebuilt from the rules as they now stand. */
@@ -20,22 +21,60 @@ export function usedSubjects(St: ProjectState): string[] {
 
 const empty = (text: string) => el('p', { class: 'muted rl-empty' }, text);
 
+// The timing table has some ninety choices of eleven entries each; laid out whole, their entries were most of
+// the time the step took to show. All but one hold only their chosen entry until used. A full list is as wide
+// as its longest entry, so the one full choice lends its width to the others: measured after layout and before
+// paint, and remembered for the next build, so the table shows as it would whole, in any language or contrast.
+let choiceWidth = 0;
+
+function sameWidth(full: HTMLSelectElement, rest: HTMLSelectElement[]): void {
+  const widen = () => { for (const s of rest) s.style.width = choiceWidth + 'px'; };
+  if (choiceWidth) widen();
+  if (typeof ResizeObserver === 'undefined') return;
+  const watch = new ResizeObserver((seen) => {
+    if (!full.isConnected) {
+      watch.disconnect();
+      return;
+    }
+    const w = seen[seen.length - 1].borderBoxSize?.[0]?.inlineSize ?? 0;
+    if (w > 0 && w !== choiceWidth) {
+      choiceWidth = w;
+      widen();
+    }
+  });
+  watch.observe(full);
+}
+
 export function b1(ctx: RuleCtx): HTMLElement {
   const grades = activeGrades(S);
   if (!grades.length) return empty(NO_GRADES);
   const table = S.rules.r1.table;
   const cap = new Map(capacityReport(S).map((r) => [r.grade, r.issues]));
+  let full: HTMLSelectElement | null = null;
+  const rest: HTMLSelectElement[] = [];
   const rows = usedSubjects(S).map((sub) => el('tr', null,
     el('th', { scope: 'row', class: 'stick' }, sub),
     grades.map((g) => {
       if (!(num(S.hours?.[g.name]?.[sub]) > 0)) return el('td', null, el('span', { class: 'muted' }, '—'));
-      return el('td', null, selectEl([...TIMING_OPTS], table?.[g.name]?.[sub] || NO_TIMING, (v) => {
+      const value = table?.[g.name]?.[sub] || NO_TIMING;
+      const pick = (v: string) => {
         if (!S.rules.r1.table || typeof S.rules.r1.table !== 'object') S.rules.r1.table = {};
         (S.rules.r1.table[g.name] ??= {})[sub] = v;
         ctx.repaint();
-      }, g.name + ' — ' + sub));
+      };
+      const aria = g.name + ' — ' + sub;
+      // a choice left from another list is as wide as its own entry, so it stays whole
+      if (!full || !TIMING_OPTS.includes(value)) {
+        const whole = selectEl([...TIMING_OPTS], value, pick, aria);
+        if (!full && TIMING_OPTS.includes(value)) full = whole;
+        return el('td', null, whole);
+      }
+      const one = lazySelect([...TIMING_OPTS], value, pick, aria);
+      rest.push(one);
+      return el('td', null, one);
     }),
   ));
+  if (full) sameWidth(full, rest);
   const fits = el('tr', { class: 'rl-fit' },
     el('th', { scope: 'row', class: 'stick' }, 'هل تتسع الدروس المبكرة؟'),
     grades.map((g) => {

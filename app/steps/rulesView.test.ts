@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { newState, newTeacher, RULE_KEYS } from '../model';
+import { NO_TIMING, newState, newTeacher, RULE_KEYS, TIMING_OPTS } from '../model';
 import { go } from '../frame/go';
 import { S, replaceS } from '../frame/state';
 import { SHELL } from '../frame/testShell';
@@ -23,6 +23,8 @@ const typeInto = (f: HTMLInputElement, text: string) => {
 };
 const choose = (label: string, value: string) => {
   const s = document.querySelector(`select[aria-label="${label}"]`) as HTMLSelectElement;
+  // a user reaches the list first, as a press or a key does
+  s.dispatchEvent(new Event('focus'));
   s.value = value;
   s.dispatchEvent(new Event('change'));
 };
@@ -142,6 +144,35 @@ describe('the rules step', () => {
     expect(badge()).toBe('✔ يتسع');
     choose(`${G} — اللغة الانكليزية`, 'الأولى (1–3)');
     expect(badge()).toBe('تنبيه: يُطبَّق بالأولوية');
+  });
+
+  it('shows each stored timing chosen and offers every timing once the choice is used', () => {
+    S.sections = { [G]: 2, 'الثاني المتوسط': 1 };
+    S.hours = {
+      [G]: { 'الرياضيات': 6, 'اللغة العربية': 6, 'اللغة الانكليزية': 5 },
+      'الثاني المتوسط': { 'الرياضيات': 6, 'اللغة العربية': 6 },
+    };
+    S.rules.r1.table = { [G]: { 'الرياضيات': TIMING_OPTS[4], 'اللغة العربية': 'قبل الظهر' }, 'الثاني المتوسط': { 'الرياضيات': TIMING_OPTS[10] } };
+    go('rules');
+    const timing = (label: string) => cardOf('r1').querySelector(`select[aria-label="${label}"]`) as HTMLSelectElement;
+    const labels = (s: HTMLSelectElement) => [...s.options].map((o) => o.textContent);
+    const cases: [string, string, string[]][] = [
+      [`${G} — الرياضيات`, TIMING_OPTS[4], [...TIMING_OPTS]],
+      [`الثاني المتوسط — الرياضيات`, TIMING_OPTS[10], [...TIMING_OPTS]],
+      [`${G} — اللغة العربية`, 'قبل الظهر', [...TIMING_OPTS, 'قبل الظهر (غير موجود في القائمة)']],
+      [`الثاني المتوسط — اللغة العربية`, NO_TIMING, [...TIMING_OPTS]],
+      [`${G} — اللغة الانكليزية`, NO_TIMING, [...TIMING_OPTS]],
+    ];
+    expect(cardOf('r1').querySelectorAll('.rl-table select')).toHaveLength(cases.length);
+    for (const [label, value] of cases) expect(timing(label).value, label).toBe(value);
+    for (const [label, value, all] of cases) {
+      for (const ev of ['focus', 'mousedown', 'keydown']) timing(label).dispatchEvent(new Event(ev));
+      expect(labels(timing(label)), label).toEqual(all);
+      expect(timing(label).value, label).toBe(value);
+    }
+    choose(`الثاني المتوسط — اللغة العربية`, TIMING_OPTS[7]);
+    expect(S.rules.r1.table['الثاني المتوسط']).toEqual({ 'الرياضيات': TIMING_OPTS[10], 'اللغة العربية': TIMING_OPTS[7] });
+    expect(timing(`الثاني المتوسط — اللغة العربية`).value).toBe(TIMING_OPTS[7]);
   });
 
   it('moves subjects in the priority list, the first without up and the last without down', () => {
