@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { allFixed, attachValidation, engineFrom } from '../app/engine';
 import { grid } from '../app/engine/fixtures';
-import { newState, newTeacher, suggestedRules } from '../app/model';
+import { GRADES, SUBJECT_NAMES, TIMING_OPTS, newState, newTeacher, suggestedRules } from '../app/model';
 import type { ProjectState } from '../app/model';
 import { PROJECT_KEY, open, stored, servePage } from './page';
 
@@ -198,6 +198,9 @@ describe('rules step', () => {
     await first.focus();
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => saved(G)).toBe('الأولى (1–3)');
+    // the rebuilt card gives the focus back to the same choice, so the arrows walk on
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => saved(G)).toBe(TIMING_OPTS[2]);
     await first.focus();
     await page.keyboard.press('End');
     await expect.poll(() => saved(G)).toBe('ممنوع في الدرس 6');
@@ -218,6 +221,21 @@ describe('rules step', () => {
     expect(await first.inputValue()).toBe('ممنوع في الدرس 6');
     expect(await second.inputValue()).toBe('الوسطى (3–4)');
     expect(await widths()).toEqual([whole]);
+    expect(o.errors).toEqual([]);
+    await o.ctx.close();
+  });
+
+  it('keeps a timing table of many grades inside the page, scrolling in its own box', async () => {
+    const p = rulesSchool();
+    p.sections = Object.fromEntries(GRADES.slice(6).map((g) => [g.name, 2]));
+    p.hours = Object.fromEntries(GRADES.slice(6).map((g) => [g.name, Object.fromEntries(SUBJECT_NAMES.slice(0, 10).map((n) => [n, 2]))]));
+    const o = await openWith(p, 'en');
+    const { page } = o;
+    const box = page.locator('.rl-card[data-rule="r1"] .rl-scroll');
+    await box.waitFor();
+    const sizes = await box.evaluate((x) => ({ page: document.documentElement.scrollWidth, view: innerWidth, own: x.scrollWidth, shown: x.clientWidth }));
+    expect(sizes.page).toBeLessThanOrEqual(sizes.view);
+    expect(sizes.own).toBeGreaterThan(sizes.shown);
     expect(o.errors).toEqual([]);
     await o.ctx.close();
   });

@@ -175,6 +175,19 @@ describe('the rules step', () => {
     expect(timing(`الثاني المتوسط — اللغة العربية`).value).toBe(TIMING_OPTS[7]);
   });
 
+  it('keeps the focus on the choice in use after a change rebuilds the cards', () => {
+    S.hours = { [G]: { 'الرياضيات': 6, 'اللغة العربية': 6 } };
+    go('rules');
+    const label = `${G} — اللغة العربية`;
+    const before = document.querySelector(`select[aria-label="${label}"]`) as HTMLSelectElement;
+    before.focus();
+    choose(label, TIMING_OPTS[3]);
+    const now = document.activeElement as HTMLSelectElement;
+    expect(now).not.toBe(before);
+    expect(now.getAttribute('aria-label')).toBe(label);
+    expect(now.value).toBe(TIMING_OPTS[3]);
+  });
+
   it('moves subjects in the priority list, the first without up and the last without down', () => {
     S.rules.r3.order = ['الرياضيات', 'الفيزياء', 'الكيمياء'];
     S.subjects = [{ name: 'الرياضيات', supp: false }, { name: 'الفيزياء', supp: false }, { name: 'الكيمياء', supp: false }];

@@ -17,6 +17,11 @@ import { helpBtn } from '../help/helpBtn';
 
 const BODIES: Record<RuleKey, (ctx: RuleCtx) => HTMLElement> = { r1: b1, r2: b2, r3: b3, r4: b4, r5: b5, r6: b6, r7: b7, r8: b8, r9: b9, r10: b10, r11: b11 };
 
+const CONTROLS = 'select, input, button, textarea';
+// labels may be translated in place after the build, so a control is known by its kind and its card
+const cardOf = (x: HTMLElement) => x.closest<HTMLElement>('.rl-card')?.dataset.rule;
+const sameControl = (a: HTMLElement, b: HTMLElement) => a.tagName === b.tagName && a.getAttribute('type') === b.getAttribute('type') && cardOf(a) === cardOf(b);
+
 const SUGGEST_TEXT = 'ستُستبدل القواعد الحالية بالمقترحة: الرياضة والفنية في الدروس الأخيرة (5–6) لكل الصفوف، ومواد المراحل المنتهية في الأوائل، وأولوية الرياضيات ← الفيزياء ← الكيمياء ← الإنكليزية والعربية، وتوزيع الدروس، والتكرار عند الحاجة مع الفصل.';
 
 export function viewRules(v: HTMLElement): void {
@@ -33,8 +38,13 @@ export function viewRules(v: HTMLElement): void {
     // the page stays where it was when the cards are rebuilt; a first build has nothing to keep, and reading
     // the scroll then would lay out the page before it is built
     const y = cards.isConnected ? window.scrollY : null;
+    // the control in use keeps the focus, so arrows on a choice walk on after each change
+    const had = document.activeElement as HTMLElement | null;
+    const at = [...cards.querySelectorAll(CONTROLS)].indexOf(had as Element);
     cards.replaceChildren(fixedCard(), ...RULE_KEYS.map((k) => card(k, BODIES[k](ctx), { noLevel: k === 'r3', repaint: ctx.repaint })));
     if (y !== null) window.scrollTo(0, y);
+    const again = at >= 0 ? cards.querySelectorAll<HTMLElement>(CONTROLS)[at] : undefined;
+    if (again && sameControl(again, had!)) again.focus({ preventScroll: true });
   };
   const repaint = () => {
     changed();
