@@ -148,6 +148,46 @@ describe('printing from the export step', () => {
     }
   });
 
+  it('fills the printable area with the 40-section general table, on A3 and A4, in Arabic and English, and the preview shows the same page', async () => {
+    const big = generated(benchSchools()[2].S, 33);
+    const papers = { A3: [420, 297], A4: [297, 210] } as const;
+    for (const [plang, size] of [['ar', 'A3'], ['en', 'A4'], ['ar', 'A4'], ['en', 'A3']] as const) {
+      const [w, h] = papers[size];
+      const { page, ctx } = await openExport(plang, { print: { general: { size, orient: 'l', fit: true, margin: 8, w, h } } } as any, big);
+      await page.click('[data-act="print"]');
+      await expect.poll(() => printed(page)).toBe(1);
+      // the general page, and every page's overflow of its printable area
+      const got = await page.evaluate(() => {
+        const px = (mm: number) => (mm / 25.4) * 96;
+        const root = document.getElementById('printRoot')!;
+        root.classList.add('pp-measure');
+        const boxes = [...root.querySelectorAll<HTMLElement>('.pp')];
+        const over = boxes.map((b) => {
+          const r = b.getBoundingClientRect(), m = +b.dataset.m!;
+          return Math.max(r.width - px(+b.dataset.w! - 2 * m), r.height - px(+b.dataset.h! - 2 * m));
+        });
+        const g = boxes[0], m = +g.dataset.m!;
+        const t = g.querySelector('table')!.getBoundingClientRect(), r = g.getBoundingClientRect();
+        root.classList.remove('pp-measure');
+        return { aw: px(+g.dataset.w! - 2 * m), ah: px(+g.dataset.h! - 2 * m), tw: t.width, bh: r.height, over: Math.max(...over) };
+      });
+      expect(got.over, `${plang} ${size}`).toBeLessThanOrEqual(0);
+      expect(got.tw / got.aw, `${plang} ${size}`).toBeGreaterThanOrEqual(0.97);
+      expect(got.bh / got.ah, `${plang} ${size}`).toBeGreaterThanOrEqual(0.97);
+      // the preview lays the page out in its own sheet: the same size there, at the sheet's scale
+      await page.click('[data-act="preview"]');
+      await previewed(page);
+      const shown = await page.$eval('.pv-page', (f) => {
+        const g = f.querySelector<HTMLElement>('.pp')!;
+        const k = f.querySelector('.pv-sheet')!.getBoundingClientRect().width / ((+g.dataset.w! / 25.4) * 96);
+        return { tw: g.querySelector('table')!.getBoundingClientRect().width / k, bh: g.getBoundingClientRect().height / k };
+      });
+      expect(shown.tw).toBeCloseTo(got.tw, 0);
+      expect(shown.bh).toBeCloseTo(got.bh, 0);
+      await ctx.close();
+    }
+  });
+
   it('leaves a kind whose fit is off at its size, and zooms no page that fits its paper whole', async () => {
     const print = { section: { size: 'A5', orient: 'l', fit: false, margin: 10, w: 210, h: 148 }, teacher: { size: 'A3', orient: 'l', fit: true, margin: 10, w: 420, h: 297 } };
     const { page } = await openExport('ar', { general: false, conflicts: false, print } as any);

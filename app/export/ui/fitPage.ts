@@ -4,6 +4,9 @@
 const px = (mm: number) => (mm / 25.4) * 96;
 const z3 = (z: number) => Math.floor(1000 * z) / 1000;
 
+/** How much of its printable area, each way, the current general table is stretched to. */
+const FILL = 0.985;
+
 interface Sizes {
   w: number;
   h: number;
@@ -34,6 +37,57 @@ function growRows(rows: HTMLElement[], each: (r: HTMLElement) => number): void {
   rows.forEach((r, i) => { r.style.height = hs[i].toFixed(2) + 'px'; });
 }
 
+/** The grid lines across the table each way: one more than its columns, and than its rows. */
+function gridLines(table: HTMLTableElement): Sizes {
+  let cols = 0;
+  for (const r of table.rows) {
+    let n = 0;
+    for (const c of r.cells) n += c.colSpan;
+    cols = Math.max(cols, n);
+  }
+  return { w: cols + 1, h: table.rows.length + 1 };
+}
+
+/**
+ * The current general table stretched to FILL of the printable area both ways, at the largest zoom that lets
+ * it. A zoomed table is as wide as its stated width and as tall as its stated row heights times the zoom, so
+ * these are computed rather than tried: one layout at the page's own size, one at its zoom, and a third only
+ * to mend the rows when the head came out otherwise than reckoned. What is not linear is the table's own size
+ * under a zoom, since its grid lines stay a whole pixel: the zoom leaves room for them.
+ */
+function fillGeneral(box: HTMLElement, table: HTMLTableElement, rows: HTMLElement[], aw: number, ah: number): void {
+  const tw = aw * FILL, th = ah * FILL, n = rows.length;
+  const lines = gridLines(table);
+  // everything read at the page's own size before anything is set
+  const t0 = table.getBoundingClientRect().width, h0 = box.getBoundingClientRect().height;
+  const own = rows.map((r) => r.getBoundingClientRect().height);
+  // a line counted at a little over a pixel, so that the zoomed table is not wider or taller than reckoned
+  const fitTo = (t: number, s: number, lines: number) => (s > t ? (t - 1.05 * lines - 3) / (s - 1.05 * lines - 3) : 1);
+  let z = Math.min(1, fitTo(tw, t0, lines.w), fitTo(th, h0, lines.h));
+  if (z < 1) setZoom(box, (z = z3(z)));
+  const stretch = () => { table.style.width = (tw / z).toFixed(1) + 'px'; };
+  if (t0 < tw / z) stretch();
+  // the head's lines, near a pixel each more than their zoomed share
+  const add = (th - z * h0 - (lines.h - n) * (1 - z) * 0.75) / z / (n || 1);
+  const grown = add > 1 && n > 0;
+  if (grown) rows.forEach((r, i) => { r.style.height = (own[i] + add).toFixed(2) + 'px'; });
+
+  const wide = table.getBoundingClientRect().width;
+  if (wide > tw + 1) {
+    // wider than reckoned: a second zoom, from the table's width at the first, with room for its lines again
+    setZoom(box, (z = z3(((z * tw) / wide) * 0.99)));
+    stretch();
+  }
+  const gap = th - boxOf(box).h;
+  // mended when short of its height by more than a pixel, or beyond it by more than a few: rows only grow,
+  // or give back what they were given
+  if (n && (gap > 1 || (grown && gap < -3))) {
+    const now = rows.map((r) => r.getBoundingClientRect().height / z);
+    const more = gap / z / n;
+    rows.forEach((r, i) => { r.style.height = Math.max(own[i], now[i] + more).toFixed(2) + 'px'; });
+  }
+}
+
 /** Applies the page container's data (w, h, m in mm, fit, k) to its one page. */
 export function fitPage(box: HTMLElement): void {
   const w = Number(box.dataset.w), h = Number(box.dataset.h), m = Number(box.dataset.m) || 0;
@@ -49,38 +103,23 @@ export function fitPage(box: HTMLElement): void {
   const table = page?.querySelector('table') as HTMLTableElement | null;
   const rows = table ? ([...table.querySelectorAll('tbody tr')] as HTMLElement[]) : [];
 
-  if (compact) {
-    const gap = px(h - 2 * m) / K - 4 - scroll(box).h;
-    if (gap > 2 && rows.length) growRows(rows, (r) => (parseFloat(r.style.height) || r.getBoundingClientRect().height) + gap / rows.length);
-  }
-  const currentGeneral = general && !compact && !!table;
-  if (fit && currentGeneral) {
+  if (fit && general && !compact && table) {
+    fillGeneral(box, table, rows, aw, ah);
+    shrink(box, aw, ah, 3);
+  } else if (compact || fit) {
     let s = scroll(box);
-    const z = ratio(aw, ah, s);
-    if ((aw / z) * 0.985 > s.w + 4) {
-      table!.style.width = ((aw / z) * 0.985).toFixed(1) + 'px';
-      s = scroll(box);
+    if (compact) {
+      // rows grown at the page's own size add their growth to its height and leave its width
+      const gap = px(h - 2 * m) / K - 4 - s.h;
+      if (gap > 2 && rows.length) {
+        growRows(rows, (r) => (parseFloat(r.style.height) || r.getBoundingClientRect().height) + gap / rows.length);
+        s = { w: s.w, h: s.h + gap };
+      }
     }
-    const gap = (ah / ratio(aw, ah, s) - s.h) * 0.985;
-    if (gap > 4 && rows.length) growRows(rows, (r) => r.getBoundingClientRect().height + gap / rows.length);
-  }
-  if (fit) {
-    const z = ratio(aw, ah, scroll(box)) * 0.97;
-    if (z < 0.97) setZoom(box, z3(z));
-    shrink(box, aw, ah, 4);
-    if (currentGeneral) {
-      const zz = zoomOf(box);
-      let b = boxOf(box);
-      if (b.w < aw * 0.97) {
-        const stated = parseFloat(table!.style.width) || table!.getBoundingClientRect().width / zz;
-        table!.style.width = (stated + (aw * 0.985 - b.w) / zz).toFixed(1) + 'px';
-        b = boxOf(box);
-      }
-      if (b.h < ah * 0.97 && rows.length) {
-        const add = (ah * 0.985 - b.h) / zz / rows.length;
-        growRows(rows, (r) => r.getBoundingClientRect().height / zz + add);
-      }
-      shrink(box, aw, ah, 3);
+    if (fit) {
+      const z = ratio(aw, ah, s) * 0.97;
+      if (z < 0.97) setZoom(box, z3(z));
+      shrink(box, aw, ah, 4);
     }
   }
   if (K > 1) setZoom(box, zoomOf(box) * K);

@@ -1,5 +1,5 @@
-// Printed pages: built in the print language, each in a container of its kind's paper, measured off-screen
-// at the paper's real size and fitted.
+// Printed pages: built in the print language, each in a container of its kind's paper, measured at the
+// paper's real size (off-screen, or in the preview's sheet that shows it) and fitted.
 import { el } from '../../frame/el';
 import type { ExportOptions, ProjectState } from '../../model';
 import { exportPages, type PageDescriptor } from '../exportPages';
@@ -36,6 +36,8 @@ function pageBox(p: PageDescriptor<HTMLElement>): HTMLElement {
     class: 'pp k-' + p.kind,
     'data-w': w, 'data-h': h, 'data-m': Number(p.cfg.margin) || 0,
     'data-fit': p.cfg.fit ? '1' : '', 'data-k': Math.max(1, Math.min(w, h) / 297),
+    // already in the print language: the display's translation, which walks every text added, passes it by
+    translate: 'no',
   });
   box.appendChild(p.make!());
   return box;
@@ -45,6 +47,11 @@ function pageBox(p: PageDescriptor<HTMLElement>): HTMLElement {
 const SLICE_MS = 40;
 
 export interface PrintSteps {
+  /**
+   * Where a page is laid out and fitted, when it is shown there rather than printed: laid out once, in place,
+   * it is not laid out again as a copy.
+   */
+  place?(page: PageDescriptor<HTMLElement>, at: number, n: number): HTMLElement;
   /** After each page laid out: its container, its descriptor, its place from 0 and the count. */
   page?(box: HTMLElement, page: PageDescriptor<HTMLElement>, at: number, n: number): void;
   /** Asked between slices; true stops the preparation, which then leaves nothing behind. */
@@ -79,7 +86,7 @@ export async function preparePrint(St: ProjectState, options: Partial<ExportOpti
       }
       if (i === pages.length) break;
       const box = pageBox(pages[i]);
-      root.appendChild(box);
+      (steps.place?.(pages[i], i, pages.length) ?? root).appendChild(box);
       fitPage(box);
       steps.page?.(box, pages[i], i, pages.length);
     }

@@ -43,20 +43,27 @@ export async function toPrint(): Promise<void> {
 
 const px = (mm: number) => (mm * 96) / 25.4;
 
-/** A prepared page copied as a white sheet at a scale that fits the window. */
-function sheetOf(box: HTMLElement, page: PageDescriptor<HTMLElement>, i: number, n: number): HTMLElement {
+interface Sheet {
+  figure: HTMLElement;
+  /** Where the page is laid out, at its own size; drawn at the sheet's scale once it is fitted. */
+  inner: HTMLElement;
+  scale: number;
+}
+
+/** A white sheet of a page's paper at a scale that fits the window, with its caption. */
+function sheetOf(page: PageDescriptor<HTMLElement>, i: number, n: number): Sheet {
   const avail = Math.max(280, Math.min(1000, window.innerWidth - 80));
-  const w = Number(box.dataset.w), h = Number(box.dataset.h), m = Number(box.dataset.m) || 0;
+  const [w, h] = page.dims, m = Number(page.cfg.margin) || 0;
   const scale = Math.min(1, avail / px(w));
   const inner = el('div', { class: 'pv-inner' });
-  inner.style.cssText = `position:absolute;top:${px(m) * scale}px;right:${px(m) * scale}px;width:${px(w - 2 * m)}px;transform:scale(${scale});transform-origin:top right;`;
-  inner.appendChild(box.cloneNode(true));
+  inner.style.cssText = `position:absolute;top:${px(m) * scale}px;right:${px(m) * scale}px;width:${px(w - 2 * m)}px;transform-origin:top right;`;
   const sheet = el('div', { class: 'pv-sheet' }, inner);
   sheet.style.cssText = `position:relative;overflow:hidden;background:#fff;color:#000;width:${px(w) * scale}px;height:${px(h) * scale}px;`;
   const label = PRINT_KINDS.find((k) => k.kind === page.kind)?.label ?? '';
-  // a page out of view is laid out only when scrolled to: a hundred copied pages stay light
-  return el('figure', { class: 'pv-page', 'data-kind': page.kind, style: `contain-intrinsic-size:${px(w) * scale}px ${px(h) * scale + 24}px` }, sheet,
+  // a page out of view is drawn only when scrolled to: a hundred pages stay light
+  const figure = el('figure', { class: 'pv-page', 'data-kind': page.kind, style: `contain-intrinsic-size:${px(w) * scale}px ${px(h) * scale + 24}px` }, sheet,
     el('figcaption', null, `صفحة ${i + 1} من ${n} — ${label} — ${paperLabel(page.cfg)}`));
+  return { figure, inner, scale };
 }
 
 /**
@@ -82,16 +89,25 @@ export async function previewPrint(): Promise<void> {
   onOverlayEscape(ov, close);
   shut.focus();
   let ready: PreparedPrint | null;
-  const waiting: HTMLElement[] = [];
+  let sheet: Sheet | null = null, done = 0, counted = false;
   try {
     ready = await preparePrint(project, project.exp, {
-      // the copies made in a slice enter the dialog together, just before the next frame is drawn
-      page: (box, page, i, n) => {
-        if (!waiting.length) requestAnimationFrame(() => {
-          list.append(...waiting.splice(0));
-          bar.show(i + 1, n);
-        });
-        waiting.push(sheetOf(box, page, i, n));
+      // each page laid out and fitted in its own sheet, drawn at the sheet's scale only then
+      place: (page, i, n) => {
+        sheet = sheetOf(page, i, n);
+        list.append(sheet.figure);
+        return sheet.inner;
+      },
+      page: (_, __, i, n) => {
+        sheet!.inner.style.transform = `scale(${sheet!.scale})`;
+        done = i + 1;
+        if (!counted) {
+          counted = true;
+          requestAnimationFrame(() => {
+            counted = false;
+            bar.show(done, n);
+          });
+        }
       },
       cancelled: () => closed,
     });
@@ -101,8 +117,7 @@ export async function previewPrint(): Promise<void> {
     return;
   }
   if (!ready) return;
-  list.append(...waiting.splice(0));
-  // the preview keeps its copies only
+  // the preview keeps its own sheets only
   ready.root.remove();
   ready.style.remove();
   bar.node.remove();
