@@ -14,9 +14,12 @@ export interface ChangeCheck {
 
 const isPin = (v: Violation) => v.code === 'pin';
 
-export function changeCheck(P: ProjectState, before: readonly Lesson[], after: readonly Lesson[], pins?: readonly PinRecord[] | null): ChangeCheck {
+/** `known`: the caller's own validation of `before` against the same data and pins, taken in place of a new one. */
+export function changeCheck(
+  P: ProjectState, before: readonly Lesson[], after: readonly Lesson[], pins?: readonly PinRecord[] | null, known?: ValidationResult | null,
+): ChangeCheck {
   const fixed = pins ?? allFixed(P);
-  const vb = validateTimetable(P, before, fixed), va = validateTimetable(P, after, fixed);
+  const vb = known ?? validateTimetable(P, before, fixed), va = validateTimetable(P, after, fixed);
   const stop = (v: ValidationResult) => [...v.items, ...v.warnings.filter(isPin)];
   const rest = (v: ValidationResult) => v.warnings.filter((w) => !isPin(w));
   return {

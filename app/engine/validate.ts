@@ -45,10 +45,14 @@ export interface Ctx {
 export function validateTimetable(St: ProjectState, lessons: unknown, pins?: readonly PinRecord[] | null): ValidationResult {
   const days = workingDays(St);
   const staff = new Map((St.staff ?? []).map((t) => [t.id, t]));
-  const c: Ctx = {
-    St, days, cap: new Map(days.map((d) => [d, num(St.days[d])])), staff,
-    tname: (id) => (staff.has(id) ? shortName(staff.get(id)!.name) : '—'),
+  // every lesson names its teacher: each name is cleaned once
+  const short = new Map<string, string>();
+  const tname = (id: string) => {
+    let n = short.get(id);
+    if (n === undefined) short.set(id, (n = staff.has(id) ? shortName(staff.get(id)!.name) : '—'));
+    return n;
   };
+  const c: Ctx = { St, days, cap: new Map(days.map((d) => [d, num(St.days[d])])), staff, tname };
   const list = (Array.isArray(lessons) ? lessons : []).filter((l): l is Lesson => !!l && typeof l === 'object');
   const out: Violation[] = [];
   const sections = sectionsOf(St), secNames = new Set(sections.map((s) => s.name));

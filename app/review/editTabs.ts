@@ -9,8 +9,8 @@ import { tableTab } from './tableTab';
 export interface EditTabDef {
   tab: EditTab;
   label: string;
-  /** `top`: where the tab's top will stand in the window. */
-  build(paint: () => void, top?: number): HTMLElement;
+  /** `top`: where the tab's top will stand in the window, read only by a tab that needs it (it lays out the page). */
+  build(paint: () => void, top?: () => number): HTMLElement;
   /** The tab takes the whole window width unless the user keeps the step list. */
   wide?: boolean;
 }

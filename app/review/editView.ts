@@ -54,8 +54,9 @@ export function viewEdit(v: HTMLElement): void {
     bands.replaceChildren(...(stale ? [] : editBands.map((b) => b(open.tab)).filter((x): x is HTMLElement => !!x)));
     bar.replaceChildren(...(stale ? [] : [editBar(held)]));
     document.documentElement.classList.toggle('wide', !!open.wide && !prefs.bdSteps && !stale);
-    // with all above it in place: the board draws at once only the rows in view from there
-    const top = open.tab === 'board' ? content.getBoundingClientRect().top : undefined;
+    // with all above it in place: the board draws at once only the rows in view from there; a board repainted
+    // in place does not ask, so a drop lays out the page only once, in its frame
+    const top = open.tab === 'board' ? () => content.getBoundingClientRect().top : undefined;
     const tab = resultStale() || !S.result ? staleBox() : open.build(paint, top);
     // a tab repainted in place (the board after a drop) stays in the document, keeping its layout
     if (content.firstChild !== tab || content.childNodes.length > 1) content.replaceChildren(tab);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MAP_ERR, allFixed, attachValidation, engineFrom } from '../engine';
+import { MAP_ERR, allFixed, attachValidation, changeCheck, engineFrom } from '../engine';
 import { G7, MON, SA, SB, SUN, grid, teacher } from '../engine/fixtures';
 import type { Lesson, ProjectState } from '../model';
 import { S, replaceS } from '../frame/state';
@@ -71,6 +71,25 @@ describe('the change gate', () => {
     // it goes, and a clash of teacher b on Monday, period 2, comes
     const traded = swap(swap(bad, SB, [SUN, 1], [SUN, 3]), SB, [MON, 1], [MON, 2]);
     expect(guardChange(bad, traded).added.length).toBeGreaterThan(0);
+  });
+});
+
+describe('a change from the lessons just stored', () => {
+  // the gate may start from the validation it stored with them, but never from one the data has since left behind
+  it.each([
+    ['nothing changed since', () => {}],
+    ['a teacher of theirs took a day off since', () => { teacher(S, 'b').off = [MON]; }],
+  ])('is judged as a fresh check judges it when %s', (_, edit) => {
+    const { P, lessons: one } = school(['abc|abb']);
+    replaceS(P);
+    const next = swap(one, SA, [SUN, 1], [SUN, 2]);
+    const pins = allFixed(S);
+    setResultLessons(next, { v: guardChange(one, next, pins).va, pins });
+    edit();
+    const later = swap(next, SA, [SUN, 1], [SUN, 3]);
+    const chk = guardChange(next, later);
+    expect(chk).toEqual(changeCheck(S, next, later));
+    expect(chk.warned).toEqual([]);
   });
 });
 

@@ -16,8 +16,27 @@ import { firstDetails, violationLine } from './violationLine';
 
 export type { ChangeCheck };
 
+/**
+ * The whole validation of the lessons last stored from a change, with what it was made against: the next change
+ * from those very lessons, under the same data and pins, starts from it instead of validating them again.
+ */
+let lastStored: { lessons: readonly Lesson[]; items: readonly Lesson[]; key: string; v: ValidationResult } | null = null;
+
+/** Everything of the project a validation reads besides the lessons, with the pins it is made against. */
+function checkKey(pins: readonly PinRecord[]): string {
+  const { result: _r, approved: _a, approvedLog: _l, uploadLog: _u, ...data } = S;
+  return JSON.stringify([pins, data]);
+}
+
+function knownBefore(before: readonly Lesson[], pins: readonly PinRecord[]): ValidationResult | null {
+  const m = lastStored;
+  if (!m || m.lessons !== before || m.items.length !== before.length || !m.items.every((l, i) => l === before[i])) return null;
+  return m.key === checkKey(pins) ? m.v : null;
+}
+
 export function guardChange(before: readonly Lesson[], after: readonly Lesson[], pins?: readonly PinRecord[]): ChangeCheck {
-  return changeCheck(S, before, after, pins);
+  const fixed = pins ?? allFixed(S);
+  return changeCheck(S, before, after, fixed, knownBefore(before, fixed));
 }
 
 /** A validation of a timetable's lessons, with the pins it was made against. */
@@ -63,7 +82,9 @@ export function setResultLessons(lessons: Lesson[], checked?: Checked): void {
   const next = { ...cur, lessons, report: rep.rows, cost: e.total, total: lessons.length, editedAt: new Date().toISOString() };
   S.result = next;
   const pins = allFixed(S);
-  attachValidation(next, S, pins, checked && pinsKey(checked.pins) === pinsKey(pins) ? checked.v : null);
+  const known = checked && pinsKey(checked.pins) === pinsKey(pins) ? checked.v : null;
+  attachValidation(next, S, pins, known);
+  lastStored = known ? { lessons, items: lessons.slice(), key: checkKey(pins), v: known } : null;
   // Stored under the data it was checked against, so no later visit re-syncs it as a step of its own.
   if (next.sig !== inputSignature(S)) syncResult(S);
 }

@@ -35,13 +35,22 @@ export interface BuiltGrid {
   veil: HTMLElement;
 }
 
-const fullName = (P: ProjectState, id: string) => P.staff.find((t) => t.id === id)?.name || '—';
+/** Every teacher's full name by id, the first of an id as a search of the staff would find, once a render. */
+const namesOf = new WeakMap<GridParts, Map<string, string>>();
+function fullName(g: GridParts, id: string): string {
+  let m = namesOf.get(g);
+  if (!m) {
+    namesOf.set(g, (m = new Map()));
+    for (const t of g.P.staff) if (!m.has(t.id)) m.set(t.id, t.name);
+  }
+  return m.get(id) || '—';
+}
 
 export function cellDesc(g: GridParts, l: Lesson): string {
   const k = lessonKey(l);
   const fixed = g.fixedSet.has(k), pinned = !fixed && g.pins.has(k);
   const bad = g.marks.bad.get(k), warn = g.marks.warn.get(k);
-  return l.sub + ' — ' + fullName(g.P, l.t) + ' — ' + l.s + ' — ' + l.d + ' الدرس ' + l.p
+  return l.sub + ' — ' + fullName(g, l.t) + ' — ' + l.s + ' — ' + l.d + ' الدرس ' + l.p
     + (fixed ? ' — ثابتة' : pinned ? ' — مثبّتة' : '')
     + (l.sh ? ' — مشتركة' : '')
     + (bad ? ' — تعارض' : warn ? ' — تنبيه: ' + warn[0].type : '');

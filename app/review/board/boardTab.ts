@@ -31,8 +31,9 @@ const ROW_PX = { s: 46, m: 56, l: 68 };
 const ABOVE_PX = 300;
 const HEAD_PX = 120;
 /** The rows in view when the board's top stands at `top` in the window, or when it is not known. */
-const rowsInView = (top?: number) => {
-  const above = top === undefined || !Number.isFinite(top) ? ABOVE_PX : Math.max(0, top) + HEAD_PX;
+const rowsInView = (top?: () => number) => {
+  const at = top?.();
+  const above = at === undefined || !Number.isFinite(at) ? ABOVE_PX : Math.max(0, at) + HEAD_PX;
   return Math.ceil(Math.max(0, (window.innerHeight || 768) - above) / ROW_PX[densOf(prefs.bdDens)]) + 1;
 };
 
@@ -89,8 +90,8 @@ function escHook(b: Board): (e: KeyboardEvent) => void {
   };
 }
 
-/** `top`: where the tab's top stands in the window, when its screen knows it. */
-export function boardTab(rerender: () => void, top?: number): HTMLElement {
+/** `top`: where the tab's top stands in the window, when its screen knows it; asked only when the grid is built anew. */
+export function boardTab(rerender: () => void, top?: () => number): HTMLElement {
   const P = S, r = P.result!;
   const bd = bdState();
   let eng: Engine;
@@ -114,8 +115,9 @@ export function boardTab(rerender: () => void, top?: number): HTMLElement {
   });
   bd.hover = null;
   const weeks = new Map(P.staff.map((t) => [t.id, teacherWeek(r.lessons, t.id, ex.days)]));
-  const parts = (b: Board): GridParts => ({
-    P, ex, lab, marks, fixedSet, pins, showChg: bd.showChg, firstRows: rowsInView(top),
+  // a repaint in place fills every row, so only a new grid asks how many are in view
+  const parts = (b: Board, firstRows = Infinity): GridParts => ({
+    P, ex, lab, marks, fixedSet, pins, showChg: bd.showChg, firstRows,
     onHead: (sec) => b.addHl({ type: 'sec', id: sec, label: sec }),
   });
   const shape = ex.secs.map((s) => s.name).join('\n') + '\n' + ex.days.map((d) => d + ':' + P.days[d]).join('\n');
@@ -196,7 +198,7 @@ export function boardTab(rerender: () => void, top?: number): HTMLElement {
     },
   };
   const search = searchBox(b);
-  const grid = boardGrid(parts(b));
+  const grid = boardGrid(parts(b, rowsInView(top)));
   b.cells = grid.cells;
   b.heads = grid.heads;
   b.veil = grid.veil;
