@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { el, selectEl } from './el';
+import { el, fillIfChanged, selectEl, swapIfChanged } from './el';
 import { newState, setTermState } from '../model';
 
 afterEach(() => setTermState(null));
@@ -72,5 +72,32 @@ describe('selectEl', () => {
     s.value = '1';
     s.dispatchEvent(new Event('change'));
     expect(got).toEqual(['1']);
+  });
+});
+
+describe('a part built again', () => {
+  it.each([
+    ['the same', () => el('p', { class: 'x', title: 't' }, 'a', el('b', null, 'c')), true],
+    ['of another text', () => el('p', { class: 'x', title: 't' }, 'a', el('b', null, 'd')), false],
+    ['of another attribute', () => el('p', { class: 'y', title: 't' }, 'a', el('b', null, 'c')), false],
+  ])('%s keeps the shown one only then', (_, build, kept) => {
+    const box = el('div', null, el('p', { class: 'x', title: 't' }, 'a', el('b', null, 'c')));
+    const shown = box.firstChild as HTMLElement, fresh = build();
+    const left = swapIfChanged(shown, fresh);
+    expect([left === shown, box.firstChild === left, box.childNodes.length]).toEqual([kept, true, 1]);
+    const row = el('div', null, el('i', null, '1'), el('i', null, '2'));
+    const was = [...row.childNodes];
+    const kids = [el('i', null, '1'), kept ? el('i', null, '2') : fresh];
+    fillIfChanged(row, kids);
+    // nodes compared as themselves, not as equal nodes
+    const now = [...row.childNodes], want = kept ? was : kids;
+    expect([now.length, now.every((n, i) => n === want[i])]).toEqual([2, true]);
+  });
+
+  it('fills a box whose children differ in number', () => {
+    const row = el('div', null, el('i', null, '1'));
+    const kids = [el('i', null, '1'), el('i', null, '2')];
+    fillIfChanged(row, kids);
+    expect([row.childNodes[0] === kids[0], row.childNodes[1] === kids[1]]).toEqual([true, true]);
   });
 });

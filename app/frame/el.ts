@@ -84,3 +84,21 @@ export function selectEl(
   if (found || (value != null && value !== '' && value !== 0)) sel.value = want;
   return sel;
 }
+
+/**
+ * For a part built anew on every repaint whose listeners read only what it shows or state that outlives it:
+ * `fresh` takes the place of `shown` unless the two are equal node for node (tags, attributes, texts). The one
+ * left in the page is given back; an unchanged part is neither styled nor laid out again.
+ */
+export function swapIfChanged<T extends Element>(shown: T, fresh: T): T {
+  if (shown.isEqualNode(fresh)) return shown;
+  shown.replaceWith(fresh);
+  return fresh;
+}
+
+/** The children of `box` become `kids`, unless those it shows are equal to them one for one. */
+export function fillIfChanged(box: Element, kids: readonly Node[]): void {
+  const now = box.childNodes;
+  if (now.length === kids.length && kids.every((k, i) => now[i].isEqualNode(k))) return;
+  box.replaceChildren(...kids);
+}

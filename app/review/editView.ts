@@ -1,6 +1,6 @@
 // The edit step: heading and lead, the band area, the toolbar and the tab row, the open tab, the footer.
 // A result that no longer maps to the data shows the stale box in place of any tab.
-import { el } from '../frame/el';
+import { el, fillIfChanged } from '../frame/el';
 import { go, navRow } from '../frame/go';
 import { prefs } from '../frame/prefs';
 import { S, persistQuiet } from '../frame/state';
@@ -41,7 +41,8 @@ export function viewEdit(v: HTMLElement): void {
   sheet.append(bands, el('div', { class: 'edit-head' }, bar, tabs), content, navRow());
   const paint = (): void => {
     const open = editTabs.find((t) => t.tab === ed.tab) ?? editTabs[0];
-    tabs.replaceChildren(...editTabs.map((t) => el('button', {
+    // the tab row and the toolbar, the same after most repaints (a drop), stay as they are then
+    fillIfChanged(tabs, editTabs.map((t) => el('button', {
       type: 'button', role: 'tab', class: 'btn' + (t === open ? ' primary' : ''), 'aria-selected': String(t === open),
       onclick: () => {
         ed.tab = t.tab;
@@ -52,7 +53,7 @@ export function viewEdit(v: HTMLElement): void {
     }, t.label)));
     const stale = resultStale();
     bands.replaceChildren(...(stale ? [] : editBands.map((b) => b(open.tab)).filter((x): x is HTMLElement => !!x)));
-    bar.replaceChildren(...(stale ? [] : [editBar(held)]));
+    fillIfChanged(bar, stale ? [] : [editBar(held)]);
     document.documentElement.classList.toggle('wide', !!open.wide && !prefs.bdSteps && !stale);
     // with all above it in place: the board draws at once only the rows in view from there; a board repainted
     // in place does not ask, so a drop lays out the page only once, in its frame

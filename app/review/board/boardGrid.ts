@@ -98,6 +98,16 @@ function cellOf(g: GridParts, l: Lesson, cells: Map<string, BoardCell>, desc = c
 const emptyCell = () => el('span', { class: 'bd-empty', 'aria-hidden': 'true' });
 
 /**
+ * Gives a cell's button in the grid what a new one has, attributes and children: laid out on its own, the button
+ * that stays in place is laid out again alone, where a new one in its place would lay out the whole table.
+ */
+function refill(btn: HTMLElement, fresh: HTMLElement): void {
+  for (const a of [...btn.attributes]) if (!fresh.hasAttribute(a.name)) btn.removeAttribute(a.name);
+  for (const a of [...fresh.attributes]) if (btn.getAttribute(a.name) !== a.value) btn.setAttribute(a.name, a.value);
+  btn.replaceChildren(...fresh.childNodes);
+}
+
+/**
  * Brings a built grid up to the parts of a new render with the same sections, days and periods: a cell whose
  * lesson, look or name changed is rebuilt in its place, the others only take the new lesson record.
  */
@@ -115,6 +125,9 @@ export function patchGrid(g: GridParts, grid: BuiltGrid): void {
     if (old && old.desc === desc && old.look === lookOf(g, l)) {
       old.l = l;
       kept.set(k, old);
+    } else if (old && old.btn.parentNode === td) {
+      refill(old.btn, cellOf(g, l, kept, desc));
+      kept.set(k, { ...kept.get(k)!, btn: old.btn as HTMLButtonElement });
     } else td.replaceChildren(cellOf(g, l, kept, desc));
   }
   grid.cells = kept;

@@ -157,6 +157,12 @@ describe('drag and drop', () => {
       boardMarks(S, S.result!.lessons).bad.has(lessonKey(l))]).sort();
     expect($('.bd-grid')).toBe(grid);
     expect(board()).toEqual(stored());
+    // the moved lesson's button stays, showing the new lesson as a new button would, and selects as one
+    const moved = cell(SA, SUN, 2);
+    expect([moved === from, moved.className, moved.getAttribute('aria-pressed'), moved.getAttribute('aria-label')]).toEqual([true, 'bd-cell', 'false', moved.title]);
+    moved.click();
+    expect([bdState().sel, moved.classList.contains('bd-sel')]).toEqual([SA + '|' + SUN + '|2', true]);
+    esc();
     globalUndo();
     expect(JSON.stringify(S.result!.lessons)).toBe(before);
     expect(board()).toEqual(stored());

@@ -3,7 +3,7 @@
 import { editEngine, teacherWeek, type Engine } from '../../engine';
 import { exportCtx } from '../../export/exportCtx';
 import { sectionsOf } from '../../model';
-import { el } from '../../frame/el';
+import { el, swapIfChanged } from '../../frame/el';
 import { prefs } from '../../frame/prefs';
 import { S } from '../../frame/state';
 import { failureText } from '../../timetable/slices';
@@ -62,11 +62,10 @@ function repaint(w: Built, parts: GridParts, fresh: Pick<Board, 'P' | 'eng' | 'e
   patchGrid(parts, w.grid);
   b.cells = w.grid.cells;
   const changes = (fresh.marks.diffCount ?? 0) > 0;
-  const tools = boardToolbar(root, changes, b.rerender), inds = indicators(b), legend = boardLegend(changes);
-  w.tools.replaceWith(tools);
-  w.inds.replaceWith(inds);
-  w.legend.replaceWith(legend);
-  Object.assign(w, { tools, inds, legend });
+  // the strips around the grid, often the same after a drop, are put in only where they changed
+  w.tools = swapIfChanged(w.tools, boardToolbar(root, changes, b.rerender));
+  w.inds = swapIfChanged(w.inds, indicators(b));
+  w.legend = swapIfChanged(w.legend, boardLegend(changes));
   applyDensity(root, densOf(prefs.bdDens));
   b.paintChips();
   b.select(bdState().sel);
