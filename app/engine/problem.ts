@@ -1,5 +1,5 @@
 /** Builds the numeric problem from the project: indices, slots, cells per section, shadow teachers and fixed times. */
-import { num, secHoursOf, sectionSubjects, sectionsOf, teacherOf, workingDays } from '../model';
+import { num, secHoursOf, sectionSubjects, sectionsOf, workingDays } from '../model';
 import type { ProjectState } from '../model';
 import { prefWindow, softW, timingRuleFor, trimCells, HARD_W } from './timing';
 import { ruleConfig } from './ruleConfig';
@@ -87,8 +87,9 @@ export function buildProblem(S: ProjectState, fixed?: readonly PinRecord[]): Pro
       const own = ss.hours - c.tog - c.splits.reduce((a, x) => a + x.n, 0);
       if (own < 0) throw new Error(`${sec.name}: الحصص المشتركة لمادة «${ss.name}» أكثر من حصصها في المنهج.`);
       if (own > 0) {
-        const id = teacherOf(S, sec.name, ss.name);
-        if (id == null || !tIdx.has(id)) throw new Error(`${sec.name}: مادة «${ss.name}» بلا مدرس. أكمل الإسناد أولاً.`);
+        // the assigned teacher when he is on the staff, looked up by id rather than by a search of the staff
+        const id = S.asg?.[sec.name]?.[ss.name];
+        if (!id || !tIdx.has(id)) throw new Error(`${sec.name}: مادة «${ss.name}» بلا مدرس. أكمل الإسناد أولاً.`);
         for (let i = 0; i < own; i++) lessons.push({ sub: u, t: tIdx.get(id)!, used: false });
       }
       for (const sp of c.splits) for (let i = 0; i < sp.n; i++) lessons.push({ sub: u, t: sp.t, used: false });

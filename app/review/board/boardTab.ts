@@ -2,7 +2,7 @@
 // hover previews, clicks and drops that swap, the search and highlights, the side panel and the indicators.
 import { editEngine, teacherWeek, type Engine } from '../../engine';
 import { exportCtx } from '../../export/exportCtx';
-import { sectionsOf } from '../../model';
+import { sectionsOf, type Lesson } from '../../model';
 import { el, swapIfChanged } from '../../frame/el';
 import { prefs } from '../../frame/prefs';
 import { S } from '../../frame/state';
@@ -113,7 +113,14 @@ export function boardTab(rerender: () => void, top?: () => number): HTMLElement 
     grades: new Set(secs.map((s) => s.grade)),
   });
   bd.hover = null;
-  const weeks = new Map(P.staff.map((t) => [t.id, teacherWeek(r.lessons, t.id, ex.days)]));
+  // a teacher's week reads only his own lessons: each is handed them, in order, instead of the whole school's
+  const mine = new Map<string, Lesson[]>();
+  for (const l of r.lessons) {
+    const xs = mine.get(l.t);
+    if (xs) xs.push(l);
+    else mine.set(l.t, [l]);
+  }
+  const weeks = new Map(P.staff.map((t) => [t.id, teacherWeek(mine.get(t.id) ?? [], t.id, ex.days)]));
   // a repaint in place fills every row, so only a new grid asks how many are in view
   const parts = (b: Board, firstRows = Infinity): GridParts => ({
     P, ex, lab, marks, fixedSet, pins, showChg: bd.showChg, firstRows,
