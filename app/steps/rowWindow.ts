@@ -45,7 +45,10 @@ function pad(cols: number): HTMLElement {
 export function rowWindow(o: WindowOptions): RowWindow {
   const drawn = new Map<number, HTMLElement>();
   const top = pad(o.cols), bottom = pad(o.cols);
-  let rowH = o.est, measured = false, from = 0, to = 0;
+  let rowH = o.est, measured = false, from = 0, to = 0, topH = 0;
+  /** Heights of rows once drawn, by index; the others are taken at the drawn rows' mean. */
+  const heights = new Map<number, number>();
+  const heightOf = (i: number) => heights.get(i) ?? rowH;
   o.table.setAttribute('aria-rowcount', String(o.count + 1));
   o.body.replaceChildren(top, bottom);
 
@@ -59,9 +62,21 @@ export function rowWindow(o: WindowOptions): RowWindow {
     a = Math.max(0, a);
     b = Math.min(o.count, Math.max(a, b));
     if (o.count <= SMALL) [a, b] = [0, o.count];
-    for (const [i, r] of drawn) if (i < a || i >= b) {
+    // the top padding grows by the very heights of the rows it takes in, so the kept rows stay where they were
+    // to the fraction of a pixel and are not laid out or painted again
+    const keepsSome = drawn.size > 0 && a < to && b > from;
+    // all measured before any is taken out, so the layout is read once
+    const gone = [...drawn].filter(([i]) => i < a || i >= b);
+    for (const [i, r] of gone) heights.set(i, r.getBoundingClientRect().height || rowH);
+    for (const [i, r] of gone) {
+      if (keepsSome && i < a) topH += heights.get(i)!;
       r.remove();
       drawn.delete(i);
+    }
+    if (keepsSome) for (let i = a; i < from; i++) topH -= heightOf(i);
+    else {
+      topH = 0;
+      for (let i = 0; i < a; i++) topH += heightOf(i);
     }
     // new rows go before the first kept row or after the last one; kept rows are never moved, so a focus stays
     const kept = [...drawn.keys()];
@@ -76,8 +91,10 @@ export function rowWindow(o: WindowOptions): RowWindow {
     padTo();
   };
   const padTo = () => {
-    (top.firstChild as HTMLElement).style.height = from * rowH + 'px';
-    (bottom.firstChild as HTMLElement).style.height = (o.count - to) * rowH + 'px';
+    let rest = 0;
+    for (let i = to; i < o.count; i++) rest += heightOf(i);
+    (top.firstChild as HTMLElement).style.height = Math.max(0, topH) + 'px';
+    (bottom.firstChild as HTMLElement).style.height = rest + 'px';
     top.hidden = from === 0;
     bottom.hidden = to === o.count;
   };
@@ -94,10 +111,12 @@ export function rowWindow(o: WindowOptions): RowWindow {
   const measure = () => {
     if (measured || !o.body.isConnected || !drawn.size) return;
     let sum = 0;
-    for (const r of drawn.values()) sum += r.offsetHeight;
+    for (const r of drawn.values()) sum += r.getBoundingClientRect().height;
     if (sum <= 0) return;
     measured = true;
     rowH = sum / drawn.size;
+    topH = 0;
+    for (let i = 0; i < from; i++) topH += heightOf(i);
     padTo();
   };
   // the window moves when the rows in view come near one of its ends
