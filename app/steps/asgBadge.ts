@@ -1,5 +1,6 @@
 // A teacher's load against the quota, as a status badge.
 import { el } from '../frame/el';
+import { signBadge } from '../frame/iconize';
 
 export interface Balance {
   kind: 'ok' | 'warn' | 'bad';
@@ -16,5 +17,7 @@ export function balanceOf(quota: number | null | undefined, load: number): Balan
 
 export function balanceBadge(quota: number | null | undefined, load: number): HTMLElement {
   const b = balanceOf(quota, load);
-  return el('span', { class: 'badge ' + b.kind }, b.text);
+  const badge = el('span', { class: 'badge ' + b.kind }, b.text);
+  signBadge(badge);
+  return badge;
 }

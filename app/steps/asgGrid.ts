@@ -80,6 +80,18 @@ function headRow(secs: readonly Section[]): HTMLElement {
   );
 }
 
+let cellCopy: { terms: string; td: HTMLElement } | null = null;
+
+/** The empty cell the drawn cells are copied from, built again when the teacher word reads otherwise. */
+function emptyCell(): HTMLElement {
+  const { parts, title } = cellLabel([]);
+  const terms = termText(title) + '\n' + parts.map((x) => termText(x)).join('');
+  if (cellCopy?.terms !== terms) {
+    cellCopy = { terms, td: el('td', { role: 'cell', class: 'asg-cell' }, el('button', { type: 'button', class: 'asg-btn', title, 'data-act': 'cell' }, parts)) };
+  }
+  return cellCopy.td;
+}
+
 function teacherRow(t: Teacher, ti: number, load: number, secs: readonly Section[], cells: Map<string, CellSubject[]>[]): HTMLElement {
   const name = t.name || '(بلا اسم)';
   const row = el('tr', { role: 'row' },
@@ -94,18 +106,28 @@ function teacherRow(t: Teacher, ti: number, load: number, secs: readonly Section
     el('td', { role: 'cell', class: 'asg-num' }, t.quota == null ? '—' : String(t.quota)),
     el('td', { role: 'cell', class: 'asg-num' }, String(load)),
     el('td', { role: 'cell', class: 'asg-bal' }, balanceBadge(t.quota, load)),
-    secs.map((s, si) => {
-      const subs = cells[si].get(t.id) ?? [];
-      const { text, parts, title } = cellLabel(subs);
-      // named "teacher في section" from the row's name and the column's heading, which the translation reaches
-      const b = el('button', {
-        type: 'button', class: subs.length ? 'asg-btn filled' : 'asg-btn', title,
-        'aria-labelledby': 'asg-t' + ti + ' asg-in asg-s' + si, 'data-act': 'cell', 'data-t': String(ti), 'data-s': String(si),
-      }, parts);
-      drawnText.set(b, text + '\n' + title);
-      return el('td', { role: 'cell', class: 'asg-cell' }, b);
-    }),
   );
+  // rows are drawn while the grid scrolls: each cell is a copy of an empty one, filled in where it holds subjects
+  const tpl = emptyCell();
+  const empty = cellLabel([]);
+  const doc = row.ownerDocument;
+  secs.forEach((_, si) => {
+    const subs = cells[si].get(t.id) ?? [];
+    const td = tpl.cloneNode(true) as HTMLElement;
+    const b = td.firstChild as HTMLElement;
+    // named "teacher في section" from the row's name and the column's heading, which the translation reaches
+    b.setAttribute('aria-labelledby', 'asg-t' + ti + ' asg-in asg-s' + si);
+    b.setAttribute('data-t', String(ti));
+    b.setAttribute('data-s', String(si));
+    if (subs.length) {
+      const { text, parts, title } = cellLabel(subs);
+      b.className = 'asg-btn filled';
+      b.setAttribute('title', termText(title));
+      b.replaceChildren(...parts.map((x) => doc.createTextNode(termText(x))));
+      drawnText.set(b, text + '\n' + title);
+    } else drawnText.set(b, empty.text + '\n' + empty.title);
+    row.appendChild(td);
+  });
   row.setAttribute(ROW_ATTR, t.id);
   return row;
 }

@@ -66,7 +66,7 @@ describe('the assignment grid', () => {
     expect($('.asg-bal', row1).textContent).toBe('✔ مكتمل');
     const row2 = $('tr[data-tid="t2"]');
     expect([...row2.querySelectorAll('td.asg-num')].map((n) => n.textContent)).toEqual(['0', '6']);
-    expect($('.asg-bal .badge', row2).textContent).toBe('بلا نصاب');
+    expect($('.asg-bal .badge', row2).textContent).toBe('⚠ بلا نصاب');
     expect(cell('هدى علي جبار', A).textContent).toBe('📌 ' + ARB + ' 6');
     expect(cell('هدى علي جبار', B).textContent).toBe('+');
     expect(cell('هدى علي جبار', B).title).toBe('انقر للإسناد');
@@ -147,7 +147,7 @@ describe('the cell dialog', () => {
     expect(S.asg[A]).toEqual({ [ARB]: 't2', [PE]: 't1' });
     expect(S.lock).toEqual({ [A + '|' + ARB]: true });
     expect(cell('سلام كريم ناصر', A).textContent).toBe(PE + ' 2');
-    expect($('tr[data-tid="t1"] .asg-bal').textContent).toBe('نقص 3');
+    expect($('tr[data-tid="t1"] .asg-bal').textContent).toBe('⚠ نقص 3');
   });
 
   it('ticks every subject at once, which takes them from their holders', async () => {
