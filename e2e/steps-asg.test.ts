@@ -132,6 +132,24 @@ describe('assignment step', () => {
         if (down > 10000) expect([seen.end, seen.ids.at(-1)]).toEqual([true, 'b149']);
         if (down === 2500) expect(first).toBeGreaterThan(20);
       }
+      // rows that stay drawn while the window follows a scroll keep their place to the fraction of a pixel,
+      // and the scroll lands where it was sent
+      const kept = await page.evaluate(async () => {
+        const box = document.querySelector<HTMLElement>('.asg-scroll')!;
+        const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        const at = (r: Element) => r.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
+        box.scrollTop = 1500;
+        await frame();
+        const row = [...box.querySelectorAll('tbody tr[data-tid]')].find((r) => at(r) >= 1500)!;
+        const was = at(row), out: [boolean, number, number][] = [];
+        for (let i = 1; i <= 4; i++) {
+          box.scrollTop = 1500 + 120 * i;
+          await frame();
+          out.push([row.isConnected, at(row) - was, box.scrollTop - 1500 - 120 * i]);
+        }
+        return out;
+      });
+      expect(kept).toEqual(kept.map(() => [true, 0, 0]));
       // the keyboard walk goes on past the last row drawn
       const last = page.locator('.asg-table tbody tr[data-tid]').last();
       const at = Number(await last.getAttribute('aria-rowindex'));
