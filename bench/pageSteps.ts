@@ -133,6 +133,25 @@ export async function screenFigures(s: Served, name: string, S: ProjectState): P
     out.push(['send card of one teacher', mid(cards)]);
     return { out };
   }, RUNS);
+  // the same grid scrolled by the mouse wheel, as a user does: the browser scrolls it on its own layer and
+  // the page's frames follow
+  await page.click(`#stepper .step[data-step="asg"]`);
+  const grid = page.locator('.asg-scroll');
+  await grid.hover();
+  await page.evaluate(() => {
+    const w = window as unknown as { gaps: number[] };
+    w.gaps = [];
+    let last = performance.now();
+    const tick = (now: number) => { w.gaps.push(now - last); last = now; requestAnimationFrame(tick); };
+    requestAnimationFrame(tick);
+  });
+  for (let i = 0; i < 60; i++) {
+    await page.mouse.wheel(0, (i < 30 ? 1 : -1) * 240);
+    await page.waitForTimeout(16);
+  }
+  const gaps = await page.evaluate(() => (window as unknown as { gaps: number[] }).gaps.slice(1));
+  f.out.push(['assignment grid wheel scroll, median frame', [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 2)]],
+    ['assignment grid wheel scroll, worst frame', Math.max(...gaps)]);
   await o.ctx.close();
   const load = loadavg()[0].toFixed(1);
   return f.out.map(([what, t]) => `${name}: ${what}: ${ms(t)} (load ${load})`);
