@@ -62,8 +62,9 @@ function repaint(w: Built, parts: GridParts, fresh: Pick<Board, 'P' | 'eng' | 'e
   patchGrid(parts, w.grid);
   b.cells = w.grid.cells;
   const changes = (fresh.marks.diffCount ?? 0) > 0;
-  // the strips around the grid, often the same after a drop, are put in only where they changed
-  w.tools = swapIfChanged(w.tools, boardToolbar(root, changes, b.rerender));
+  // the strips around the grid, often the same after a drop, are put in only where they changed; a toolbar
+  // kept from an earlier render calls the board's rerender of now
+  w.tools = swapIfChanged(w.tools, boardToolbar(root, changes, () => b.rerender()));
   w.inds = swapIfChanged(w.inds, indicators(b));
   w.legend = swapIfChanged(w.legend, boardLegend(changes));
   applyDensity(root, densOf(prefs.bdDens));
