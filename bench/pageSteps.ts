@@ -21,7 +21,7 @@ export function withTimetable(S: ProjectState, seed: number): ProjectState {
 }
 
 export async function screenFigures(s: Served, name: string, S: ProjectState): Promise<string[]> {
-  const prefs = { 'tavlor-kesmin:prefs': JSON.stringify({ lang: 'ar', welcomed: true, tourDone: true, bdSteps: true }) };
+  const prefs = { 'tavlor-kesmin:prefs': JSON.stringify({ lang: process.env.BENCH_LANG || 'ar', welcomed: true, tourDone: true, bdSteps: true }) };
   const o = await open(s, { ...prefs, [PROJECT_KEY]: JSON.stringify({ ...S, step: 'start' }) }, { init });
   const { page } = o;
   await page.waitForSelector('#stepper .step[data-step="staff"]');
@@ -127,7 +127,7 @@ export async function screenFigures(s: Served, name: string, S: ProjectState): P
     // the send card of one teacher
     const cards: number[] = [];
     for (let i = 0; i < runs; i++) {
-      cards.push(await press('button[aria-label^="أرسل جدول"]', () => document.querySelector('.ov')));
+      cards.push(await press('button[aria-label^="أرسل جدول"], button[aria-label^="Send the timetable"], button[aria-label^="خشتەی"]', () => document.querySelector('.ov')));
       document.querySelectorAll('.ov').forEach((x) => x.remove());
     }
     out.push(['send card of one teacher', mid(cards)]);

@@ -21,6 +21,27 @@ export interface Table {
   exact: Map<string, string>;
   patterns: Pattern[];
   fragments: [string, string][];
+  /** The patterns, in their order, that a text of a first and last character can match; filled as asked. */
+  byEdges?: Map<string, Pattern[]>;
+}
+
+/**
+ * The patterns a text could match, judged by its first and last character alone: a pattern's text starts with
+ * its first literal and ends with its last. A board of thousands of cells asks the same few pairs.
+ */
+export function patternsFor(t: Table, text: string): Pattern[] {
+  const first = text[0] ?? '', last = text[text.length - 1] ?? '';
+  const key = first + '\u0000' + last;
+  const m = (t.byEdges ??= new Map());
+  let list = m.get(key);
+  if (!list) {
+    list = t.patterns.filter((p) => {
+      const head = p.lits[0], tail = p.lits[p.lits.length - 1];
+      return (!head || head[0] === first) && (!tail || tail[tail.length - 1] === last);
+    });
+    m.set(key, list);
+  }
+  return list;
 }
 
 export function isPatternKey(key: string): boolean {

@@ -160,6 +160,19 @@ describe('the page translation', () => {
     expect(I.tr('نص جديد', 'en')).toBe('نص جديد');
     expect([...I.missing]).toEqual(['نص جديد']);
   });
+
+  it('lists a text met again the same as when first translated, in the page and by a call', () => {
+    const I = engine();
+    I.set('en');
+    const b = document.createElement('button');
+    b.setAttribute('aria-label', 'حفظ نص آخر');
+    document.body.replaceChildren(b);
+    I.apply(b);
+    expect(I.tr('حفظ نص آخر', 'en')).toBe(b.getAttribute('aria-label'));
+    I.missing.clear();
+    expect(I.tr('حفظ نص آخر', 'en')).toBe(b.getAttribute('aria-label'));
+    expect([...I.missing]).toEqual(['حفظ نص آخر']);
+  });
 });
 
 describe('isolation of filled parts', () => {

@@ -45,7 +45,7 @@ export function makeI18N(env: EngineEnv) {
   const doc = env.doc as Document;
   const tables = new Map<string, Table>();
   // A screen repeats the same few texts thousands of times (a grid's cells): each is translated once per table.
-  const memo = new Map<string, string>();
+  const memo = new Map<string, { out: string; missed: string[] }>();
   const MEMO_MAX = 20_000;
   const missing = new Set<string>();
   const textMem = new WeakMap<Node, Mem>();
@@ -94,19 +94,22 @@ export function makeI18N(env: EngineEnv) {
   };
 
   function translated(s: string, l: string, shown: boolean): string {
-    // only shown texts are kept: a caller of `tr` may read what each call found missing
-    const key = shown ? l + '\u0001' + s : '';
-    const hit = key ? memo.get(key) : undefined;
-    if (hit !== undefined) return hit;
+    // kept with what it found missing, so that a text met again lists the same as when first translated
+    const key = l + (shown ? '\u0001' : '\u0002') + s;
+    const hit = memo.get(key);
+    if (hit !== undefined) {
+      for (const m of hit.missed) missing.add(m);
+      return hit.out;
+    }
     const prev = curL;
     curL = l;
     try {
       const isolate = shown ? LANGS.find((r) => r.code === l)?.dir : undefined;
-      const out = translateText(s, { lang: l, table: table(l), missing, isolate });
-      if (key) {
-        if (memo.size >= MEMO_MAX) memo.clear();
-        memo.set(key, out);
-      }
+      const missed = new Set<string>();
+      const out = translateText(s, { lang: l, table: table(l), missing: missed, isolate });
+      for (const m of missed) missing.add(m);
+      if (memo.size >= MEMO_MAX) memo.clear();
+      memo.set(key, { out, missed: [...missed] });
       return out;
     } finally {
       curL = prev;

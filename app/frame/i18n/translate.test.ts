@@ -23,6 +23,21 @@ const run = (lang: string, d: Record<string, string> = DICT, user?: Record<strin
 };
 
 describe('translateText', () => {
+  it.each([
+    ['الصف {0} جاهز', 'الصف الاول جاهز', 'Grade الاول ready'],
+    ['{0} جاهز', 'كل شيء جاهز', 'كل شيء ready'],
+    ['جاهز {0}', 'جاهز الآن', 'ready الآن'],
+    ['{0} — {1}', 'حفظ — السبت', 'Save — Saturday'],
+    ['{0}: {1}', 'حفظ: 3', 'Save: 3'],
+  ])('matches a pattern by its first and last literal, or by none (%s)', (key, text, want) => {
+    const d = { ...DICT, 'الصف {0} جاهز': 'Grade {0} ready', '{0} جاهز': '{0} ready', 'جاهز {0}': 'ready {0}', '{0} — {1}': '{0} — {1}', '{0}: {1}': '{0}: {1}' };
+    const { t } = run('en', d);
+    expect(t(text), key).toBe(want);
+    // the same table asked in another order gives the same
+    expect(t('لا شيء'), key).toBe('لا شيء');
+    expect(t(text), key).toBe(want);
+  });
+
   it('leaves texts without Arabic and Arabic targets alone', () => {
     const { t, missing } = run('en');
     expect(t('2026-2027')).toBe('2026-2027');

@@ -1,7 +1,7 @@
 // Translating one Arabic text against a compiled table: exact texts (whole, then
 // less its edges), patterns (whole, then less its edges), lines, lists, then fragments.
 import { AR, digits, punct, splitEdges } from './chars';
-import { matchPattern, replaceFragments, type Table } from './compile';
+import { matchPattern, patternsFor, replaceFragments, type Table } from './compile';
 
 export interface Run {
   lang: string;
@@ -48,7 +48,7 @@ export function lookup(text: string, run: Run, depth: number): string | null {
 }
 
 function lookupPattern(text: string, run: Run, depth: number): string | null {
-  for (const p of run.table.patterns) {
+  for (const p of patternsFor(run.table, text)) {
     const caps = matchPattern(p, text);
     if (!caps) continue;
     // a board cell's title nests six parts joined by " — "; captures are disjoint pieces of the text, so the work stays small
