@@ -138,7 +138,7 @@ export function makeI18N(env: EngineEnv) {
   // Shown text isolates the names it fills in, so mixed directions read in order.
   const intoShown = (src: string, l: string) => (l === 'ar' || !AR.test(src) ? src : translated(src, l, true));
 
-  function doText(n: Text): void {
+  function doText(n: Text, l = langOf(n)): void {
     const mem = textMem.get(n);
     const cur = n.data;
     let src: string;
@@ -147,12 +147,12 @@ export function makeI18N(env: EngineEnv) {
       if (!AR.test(cur) && !mem) return;
       src = cur;
     }
-    const out = intoShown(src, langOf(n));
+    const out = intoShown(src, l);
     if (out !== cur) n.data = out;
     textMem.set(n, { src, out });
   }
 
-  function one(e: Element, name: string, get: () => string | null, put: (v: string) => void, needSrc: boolean): void {
+  function one(e: Element, name: string, get: () => string | null, put: (v: string) => void, needSrc: boolean, l: string): void {
     const cur = get();
     if (cur == null) return;
     let mems = attrMem.get(e);
@@ -163,19 +163,19 @@ export function makeI18N(env: EngineEnv) {
       if (!AR.test(cur) && (!needSrc || !mem)) return;
       src = cur;
     }
-    const out = into(src, langOf(e));
+    const out = into(src, l);
     if (!mems) attrMem.set(e, (mems = new Map()));
     mems.set(name, { src, out });
     if (out !== cur) put(out);
   }
 
-  function doAttrs(e: Element): void {
+  function doAttrs(e: Element, l?: string): void {
     for (const a of ATTRS) {
-      if (e.hasAttribute(a)) one(e, a, () => e.getAttribute(a), (v) => e.setAttribute(a, v), false);
+      if (e.hasAttribute(a)) one(e, a, () => e.getAttribute(a), (v) => e.setAttribute(a, v), false, l ?? langOf(e));
     }
     if (e.tagName === 'INPUT' && /^(button|submit|reset)$/i.test((e as HTMLInputElement).type)) {
       const inp = e as HTMLInputElement;
-      one(e, 'value', () => inp.value, (v) => (inp.value = v), true);
+      one(e, 'value', () => inp.value, (v) => (inp.value = v), true, l ?? langOf(e));
     }
   }
 
@@ -221,9 +221,12 @@ export function makeI18N(env: EngineEnv) {
         return 1;
       },
     });
+    // a part with no language of its own inside is all in the language its root is in
+    const own = root.nodeType === 1 || root.nodeType === 11 ? (root as Element).querySelector('[data-i18n-lang]') : doc.querySelector('[data-i18n-lang]');
+    const l = own ? undefined : langOf(root.nodeType === 9 ? (root as Document).documentElement : root);
     for (let n = w.nextNode(); n; n = w.nextNode()) {
-      if (n.nodeType === 3) doText(n as Text);
-      else doAttrs(n as Element);
+      if (n.nodeType === 3) doText(n as Text, l ?? langOf(n));
+      else doAttrs(n as Element, l);
     }
   }
 
