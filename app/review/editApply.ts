@@ -15,6 +15,7 @@ import { failureText } from '../timetable/slices';
 import { warnNote } from '../timetable/violationLine';
 import type { EditContext } from './editCtx';
 import { clearEditSel } from './editState';
+import { afterPaint } from '../frame/afterPaint';
 
 const CHAIN_DEPTH = 4;
 const FIXED_MSG = 'هذه حصة ثابتة معرّفة قبل إنشاء الجدول. غيّرها من خطوة «الحصص الخاصة والمشتركة».';
@@ -23,9 +24,6 @@ const PINNED_MSG = 'هذه الحصة مثبّتة. ألغِ تثبيتها أو
 function reasons(lines: readonly string[], note?: string): HTMLElement {
   return el('div', null, el('p', null, 'لأن:'), el('ul', null, lines.map((t) => el('li', null, t))), note ? el('p', { class: 'muted' }, note) : null);
 }
-
-/** After the frame that shows what was just drawn. */
-const afterPaint = (f: () => void) => requestAnimationFrame(() => setTimeout(f, 0));
 
 /**
  * Stores a copy of the lessons after the gate let it; false when refused (its dialog shown) or not storable (its notice shown).

@@ -3,6 +3,7 @@ import { resultIndex, shortName, subLbl, teacherSlots } from '../engine';
 import { DAYS, num, paletteOf, sectionsOf, shortSubject, type Lesson, type Palette, type Teacher } from '../model';
 import { el, selectEl } from '../frame/el';
 import { S, ui } from '../frame/state';
+import { afterPaint } from '../frame/afterPaint';
 
 type Mode = 'general' | 'section' | 'teacher';
 const MODES: readonly [Mode, string][] = [['general', 'الجدول العام'], ['section', 'جدول شعبة'], ['teacher', 'جدول مدرس']];
@@ -128,11 +129,6 @@ function context(): Ctx {
   const days = DAYS.map((name) => ({ name, n: num(S.days?.[name]) })).filter((d) => d.n > 0);
   return { pal: paletteOf(S), days, P: days.reduce((m, d) => Math.max(m, d.n), 0) };
 }
-
-const afterPaint = (f: () => void): void => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(f, 0));
-  else setTimeout(f, 0);
-};
 
 /**
  * The viewer of the current result; it repaints itself when its mode or a picker changes. `later` draws it

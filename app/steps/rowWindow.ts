@@ -3,6 +3,7 @@
 // drawn. Rows are built on demand and kept in place while they stay in the window, so the focus and what
 // a row shows are not lost to a scroll. The table tells a screen reader the whole count.
 import { el } from '../frame/el';
+import { afterPaint } from '../frame/afterPaint';
 
 export interface WindowOptions {
   /** The element that scrolls the table. */
@@ -137,7 +138,7 @@ export function rowWindow(o: WindowOptions): RowWindow {
   // the first paint holds little more than the rows in view; the margin follows on the next frame
   if (start >= 0) around(start);
   else place(0, inView()[1] + 2);
-  requestAnimationFrame(() => setTimeout(follow, 0));
+  afterPaint(follow);
   return {
     drawn,
     show(i) {

@@ -7,6 +7,7 @@ import { NO_PAGES } from '../pdf/buildPdf';
 import { printCss } from '../printCss';
 import { fitPage } from './fitPage';
 import { printPageOf } from './printPage';
+import { afterPaint } from '../../frame/afterPaint';
 
 export interface PreparedPrint {
   root: HTMLElement;
@@ -76,8 +77,7 @@ export async function preparePrint(St: ProjectState, options: Partial<ExportOpti
     let since = -Infinity;
     for (let i = 0; i <= pages.length; i++) {
       if (performance.now() - since > SLICE_MS) {
-        // to the frame after the next one is drawn: a task alone may run before the page is painted
-        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        await new Promise<void>((r) => afterPaint(r));
         since = performance.now();
       }
       if (steps.cancelled()) {

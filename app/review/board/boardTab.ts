@@ -22,6 +22,7 @@ import { paintState } from './paintState';
 import { searchBox, paintChips } from './searchBox';
 import { searchItems } from './searchItems';
 import { applyDensity, boardToolbar, densOf } from './toolbar';
+import { afterPaint } from '../../frame/afterPaint';
 
 /**
  * A grid row's height at each density, in px; what stands above the grid when a tab is pressed; and the least
@@ -235,7 +236,7 @@ function fillLater(b: Board, grid: BuiltGrid): void {
     b.paintState();
     if (!done) setTimeout(step, 0);
   };
-  if (grid.pending.length) requestAnimationFrame(() => setTimeout(step, 0));
+  if (grid.pending.length) afterPaint(step);
 }
 
 /** One set of listeners on the grid serves every cell: clicks, hover, focus and drag and drop. */
