@@ -225,7 +225,7 @@ export function makeI18N(env: EngineEnv) {
     const own = root.nodeType === 1 || root.nodeType === 11 ? (root as Element).querySelector('[data-i18n-lang]') : doc.querySelector('[data-i18n-lang]');
     const l = own ? undefined : langOf(root.nodeType === 9 ? (root as Document).documentElement : root);
     for (let n = w.nextNode(); n; n = w.nextNode()) {
-      if (n.nodeType === 3) doText(n as Text, l ?? langOf(n));
+      if (n.nodeType === 3) doText(n as Text, l);
       else doAttrs(n as Element, l);
     }
   }
